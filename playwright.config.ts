@@ -1,0 +1,44 @@
+import { defineConfig, devices } from '@playwright/test';
+import { testPorts } from './scripts/test_ports.mjs';
+
+const chromiumPath = process.env.CHROMIUM_PATH;
+
+export default defineConfig({
+  testDir: 'e2e',
+  // Fault injection on the content server is global, so the browser tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${testPorts.app}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      ...(chromiumPath ? { executablePath: chromiumPath } : {}),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [
+    { name: 'phone', use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false } },
+    { name: 'short-phone', use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: false }, grep: /@short/ },
+  ],
+  webServer: [
+    {
+      command: 'node_modules/.bin/tsx server/main.ts',
+      url: `http://127.0.0.1:${testPorts.content}/__health`,
+      env: {
+        CONTENT_PORT: String(testPorts.content),
+        CONTENT_INT_PORT: String(testPorts.contentInt),
+        CONTENT_TEST_MODE: '1',
+        APP_ORIGINS: `http://127.0.0.1:${testPorts.app}`,
+      },
+      reuseExistingServer: false,
+    },
+    {
+      command: `node_modules/.bin/vite preview --outDir dist-test --host 127.0.0.1 --port ${testPorts.app} --strictPort`,
+      url: `http://127.0.0.1:${testPorts.app}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,114 @@
+// Shared helpers for the npm scripts. Only Node built-ins here: these run before
+// dependencies are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** Installs dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log('Installing dependencies (npm ci) ...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first browser found on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Finds Chromium, installing Debian's package when running as root on Debian.
+ * Exits with one clear line when there is no browser to use.
+ */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
+    : 'no chromium on PATH (set CHROMIUM_PATH to use another browser)';
+  const rootOnDebian = process.getuid?.() === 0 && existsSync('/etc/debian_version');
+  if (!rootOnDebian) {
+    console.error(`Chromium is needed for the browser tests: ${where}.`);
+    process.exit(1);
+  }
+  console.log(`Chromium is missing (${where}); installing the Debian package "chromium" with apt-get.`);
+  run('apt-get', ['update']);
+  run('apt-get', ['install', '-y', 'chromium']);
+  const installed = findChromium();
+  if (!installed) {
+    console.error('Chromium is still missing after apt-get install chromium.');
+    process.exit(1);
+  }
+  return installed;
+}
+
+/** Runs a command to completion, exiting with its status when it fails. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) {
+    console.error(`${command}: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** Starts long-running children and stops all of them together. */
+export function supervise(children) {
+  const processes = children.map(({ command, args, env }) =>
+    spawn(command, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } }),
+  );
+  let stopping = false;
+  const stop = (code) => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
+    setTimeout(() => process.exit(code), 200).unref();
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  for (const child of processes) child.on('exit', (code) => stop(code ?? 0));
+  return stop;
+}
+
+/** Ports and the settings baked into a build that point the app at the content server. */
+export function contentSettings({ contentPort, intPort }) {
+  const origin = `http://127.0.0.1:${contentPort}`;
+  return {
+    VITE_TRANSFER_DATA_ORIGIN: process.env.VITE_TRANSFER_DATA_ORIGIN ?? origin,
+    VITE_IMAGE_ORIGIN: process.env.VITE_IMAGE_ORIGIN ?? origin,
+    VITE_WEB_ORIGIN: process.env.VITE_WEB_ORIGIN ?? origin,
+    VITE_WEB_HOST_DE: process.env.VITE_WEB_HOST_DE ?? origin,
+    VITE_WEB_HOST_INT: process.env.VITE_WEB_HOST_INT ?? `http://127.0.0.1:${intPort}`,
+  };
+}

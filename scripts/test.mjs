@@ -1,0 +1,22 @@
+// npm test: install when needed, then type check, lint, unit tests, a test build and
+// the browser tests in the system Chromium.
+import { bin, contentSettings, ensureChromium, ensureDependencies, run } from './lib.mjs';
+import { testPorts } from './test_ports.mjs';
+
+const e2eOnly = process.argv.includes('--e2e-only');
+ensureDependencies();
+const chromium = ensureChromium();
+
+if (!e2eOnly) {
+  run(bin('tsc'), ['-b']);
+  run(bin('eslint'), ['.', '--max-warnings=0']);
+  run(bin('vitest'), ['run']);
+}
+
+const settings = contentSettings({ contentPort: testPorts.content, intPort: testPorts.contentInt });
+run(bin('vite'), ['build', '--outDir', 'dist-test', '--logLevel', 'warn'], {
+  env: { ...process.env, ...settings, VITE_TEST_HOOKS: '1' },
+});
+run(bin('playwright'), ['test', ...process.argv.slice(2).filter((a) => a !== '--e2e-only')], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});

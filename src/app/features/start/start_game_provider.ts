@@ -1,0 +1,58 @@
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { holder } from '../../../core/container';
+import { analytics } from '../../../platform/analytics';
+import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';
+import { storageKeys } from '../../../utils/storage/storage_keys';
+
+/** Start-of-game and app-wide switches: a new game requested, the start menu, tracking. */
+export class StartGameProvider extends ChangeNotifier {
+  startedNewGame = false;
+  menuOpen = false;
+  tracking = true;
+
+  async startNewGame(): Promise<void> {
+    this.startedNewGame = true;
+  }
+
+  startingNewGame(): void {
+    this.startedNewGame = true;
+    this.notify();
+  }
+
+  async startNewGameOff(): Promise<void> {
+    this.startedNewGame = false;
+  }
+
+  startingNewGameOff(): void {
+    this.startedNewGame = false;
+    this.notify();
+  }
+
+  menuPressed(): void {
+    this.menuOpen = !this.menuOpen;
+    this.notify();
+  }
+
+  updateTracking(): void {
+    this.updateTrackingByValue(!this.tracking);
+  }
+
+  updateTrackingByValue(flag: boolean): void {
+    this.tracking = flag;
+    void analytics().setAnalyticsCollectionEnabled(flag);
+    this.notify();
+  }
+
+  /** Applies the stored tracking switch; on the first start stores it as on. */
+  async initSharedPrefereces(): Promise<void> {
+    const preferences = SharePreferencesStorage.getInstance();
+    const stored = await preferences.getBool(storageKeys.tracking);
+    if (stored === undefined) {
+      await preferences.setBool(storageKeys.tracking, true);
+    } else {
+      this.updateTrackingByValue(stored);
+    }
+  }
+}
+
+export const startGameProvider = holder(() => new StartGameProvider(), { name: 'StartGameProvider' });

@@ -1,0 +1,68 @@
+import { useEffect, useMemo } from 'react';
+import { holder } from '../core/container';
+import { useContainer, useWatch } from '../core/react';
+import { AppRouter, browserHistory } from '../core/router';
+import { RouterView } from '../core/router_view';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { LocalizationScope } from '../l10n/loc';
+import { localeTag, resolveSupportedLocale } from '../l10n/locale_codes';
+import { remoteConfigService } from '../platform/remote_config';
+import { routeTable } from '../routes';
+import { applyTheme } from '../theme/app_theme';
+import { appServiceProvider } from './presentation/app_service_provider';
+import { rateAppProvider } from './presentation/rate_app_provider';
+import { appLocalizationProvider } from './providers/app_localization_provider';
+import { applyRemoteConfigValues } from './utils/apply_remote_config';
+import { RemoteConfig } from './utils/remote_config';
+import { startGameProvider } from './features/start/start_game_provider';
+
+/** The app's one router, kept while the root watches it. */
+export const routerProvider = holder((ref) => {
+  const router = new AppRouter(routeTable, browserHistory());
+  ref.onDispose(() => router.dispose());
+  return router;
+}, { name: 'routerProvider', autoDispose: true });
+
+/** The application root: router, theme and locale, and the work after the first frame. */
+export function QvQuizApp() {
+  const container = useContainer();
+  const router = useWatch(routerProvider);
+  const { locale } = useWatch(appLocalizationProvider);
+  const resolved = useMemo(() => resolveSupportedLocale(locale), [locale]);
+  const localizations = useMemo(() => lookupAppLocalizations(resolved), [resolved]);
+
+  useEffect(() => {
+    document.documentElement.lang = localeTag(resolved);
+  }, [resolved]);
+
+  useEffect(() => {
+    applyTheme();
+    let mounted = true;
+    const service = remoteConfigService();
+    const apply = () => applyRemoteConfigValues(service, container);
+    // Post-first-frame start-up work, in order.
+    apply();
+    void new RemoteConfig(service).refreshRemoteConfig().then(() => {
+      if (mounted) apply();
+    });
+    const stopUpdates = service.onConfigUpdated(() => {
+      void service.activate().then(apply);
+    });
+    container.read(appServiceProvider).updateAppStarted();
+    void (async () => {
+      await container.read(startGameProvider).initSharedPrefereces();
+      const rateApp = container.read(rateAppProvider);
+      if (mounted) await rateApp.rateAppStartup();
+    })();
+    return () => {
+      mounted = false;
+      stopUpdates();
+    };
+  }, [container]);
+
+  return (
+    <LocalizationScope value={localizations}>
+      <RouterView router={router} stack={router.stack} />
+    </LocalizationScope>
+  );
+}

@@ -1,0 +1,87 @@
+import { debugLog } from './debug_console';
+
+/** The one table of analytics events: name and parameters. No other names exist. */
+export interface AnalyticsEvents {
+  Home: undefined;
+  'Menü': undefined;
+  gttf_question: undefined;
+  gttf_game_menu: undefined;
+  gttf_answer: { gttf_points: number };
+  gttf_game_over: undefined;
+  wmv_start_game: { wmv_competition: string };
+  wmv_game_over: { wmv_points: number };
+  wmv_restart: { wmv_competition: string };
+}
+
+export type AnalyticsEventName = keyof AnalyticsEvents;
+
+export const analyticsEventNames: readonly AnalyticsEventName[] = [
+  'Home',
+  'Menü',
+  'gttf_question',
+  'gttf_game_menu',
+  'gttf_answer',
+  'gttf_game_over',
+  'wmv_start_game',
+  'wmv_game_over',
+  'wmv_restart',
+];
+
+type ParametersOf<N extends AnalyticsEventName> = AnalyticsEvents[N] extends undefined
+  ? []
+  : [parameters: AnalyticsEvents[N]];
+
+export interface ConsentFlags {
+  adStorage: boolean;
+  adUserData: boolean;
+  adPersonalization: boolean;
+  analyticsStorage: boolean;
+}
+
+export interface AnalyticsService {
+  logEvent<N extends AnalyticsEventName>(name: N, ...parameters: ParametersOf<N>): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  setConsent(consent: ConsentFlags): Promise<void>;
+}
+
+export interface LoggedEvent {
+  name: AnalyticsEventName;
+  parameters?: Readonly<Record<string, string | number>>;
+}
+
+/**
+ * Records events locally: an in-memory log (read by the browser tests) and, in development
+ * builds, the debug console. Events logged while collection is off are dropped.
+ */
+export class LocalAnalytics implements AnalyticsService {
+  readonly events: LoggedEvent[] = [];
+  collectionEnabled = true;
+  consent: ConsentFlags | undefined;
+
+  async logEvent<N extends AnalyticsEventName>(name: N, ...parameters: ParametersOf<N>): Promise<void> {
+    if (!analyticsEventNames.includes(name)) throw new TypeError(`Unknown analytics event "${name}"`);
+    if (!this.collectionEnabled) return;
+    const [params] = parameters;
+    const event: LoggedEvent = params ? { name, parameters: { ...params } } : { name };
+    this.events.push(event);
+    debugLog('analytics', name, params ?? '');
+  }
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+
+  async setConsent(consent: ConsentFlags): Promise<void> {
+    this.consent = { ...consent };
+  }
+}
+
+let current: AnalyticsService | undefined;
+
+export function analytics(): AnalyticsService {
+  return (current ??= new LocalAnalytics());
+}
+
+export function useAnalytics(implementation: AnalyticsService): void {
+  current = implementation;
+}

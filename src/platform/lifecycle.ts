@@ -1,0 +1,31 @@
+import { App } from '@capacitor/app';
+
+export type LifecycleState = 'resumed' | 'paused';
+
+/** Foreground and background changes of the app. */
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export class CapacitorLifecycle implements AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    let active = true;
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (active) listener(isActive ? 'resumed' : 'paused');
+    });
+    return () => {
+      active = false;
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
+let current: AppLifecycle | undefined;
+
+export function appLifecycle(): AppLifecycle {
+  return (current ??= new CapacitorLifecycle());
+}
+
+export function useAppLifecycle(implementation: AppLifecycle): void {
+  current = implementation;
+}

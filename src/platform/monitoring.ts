@@ -1,0 +1,112 @@
+import type { ComponentType, ReactNode } from 'react';
+import { debugLog } from './debug_console';
+import { errorMessage } from './crash_reporting';
+
+/** The options the error and performance monitoring service is started with. */
+export interface MonitoringOptions {
+  dsn: string;
+  tracesSampleRate: number;
+  profilesSampleRate: number;
+  release: string;
+  environment: string;
+  replaysSessionSampleRate: number;
+  replaysOnErrorSampleRate: number;
+}
+
+export function monitoringOptions(dsn: string): MonitoringOptions {
+  return {
+    dsn,
+    tracesSampleRate: 0.05,
+    profilesSampleRate: 0.05,
+    release: '2.0.0',
+    environment: 'production',
+    replaysSessionSampleRate: 0.0,
+    replaysOnErrorSampleRate: 1.0,
+  };
+}
+
+export type TransactionStatus = 'ok' | 'internal_error' | 'unavailable';
+
+export interface MonitoringTransaction {
+  finish(status: TransactionStatus): void;
+}
+
+export interface MonitoringEvent {
+  kind: 'exception' | 'toolkit' | 'uncaught' | 'transaction';
+  level?: 'fatal' | 'error';
+  handled?: boolean;
+  message: string;
+  status?: TransactionStatus;
+}
+
+/** What the monitoring SDK offers once loaded (see monitoring_sentry.ts). */
+export interface MonitoringBackend {
+  captureException(error: unknown, options: { fatal: boolean; handled: boolean; type: string }): void;
+  startTransaction(name: string, operation: string): MonitoringTransaction;
+  RootWrapper: ComponentType<{ children: ReactNode }>;
+}
+
+function PlainRoot({ children }: { children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The app's side of the monitoring service. Every call is also kept in `events`, so the
+ * browser tests can see what was reported; the SDK itself loads only when a DSN is set.
+ */
+export class Monitoring {
+  readonly events: MonitoringEvent[] = [];
+  private backend: MonitoringBackend | undefined;
+
+  async init(options: MonitoringOptions): Promise<void> {
+    if (!options.dsn) return;
+    const { startSentry } = await import('./monitoring_sentry');
+    this.backend = startSentry(options);
+  }
+
+  get RootWrapper(): ComponentType<{ children: ReactNode }> {
+    return this.backend?.RootWrapper ?? PlainRoot;
+  }
+
+  captureException(error: unknown, _stackTrace?: string): void {
+    this.record({ kind: 'exception', level: 'error', handled: true, message: errorMessage(error) });
+    this.backend?.captureException(error, { fatal: false, handled: true, type: 'generic' });
+  }
+
+  /** A render error, recorded as fatal before the app's own toolkit hook sees it. */
+  recordToolkitError(error: unknown): void {
+    this.record({ kind: 'toolkit', level: 'fatal', handled: false, message: errorMessage(error) });
+    this.backend?.captureException(error, { fatal: true, handled: false, type: 'react' });
+  }
+
+  /** An uncaught asynchronous error, recorded after the app's hook answered `handled`. */
+  recordUncaughtError(error: unknown, handled: boolean): void {
+    this.record({ kind: 'uncaught', level: 'fatal', handled, message: errorMessage(error) });
+    this.backend?.captureException(error, { fatal: true, handled, type: 'onerror' });
+  }
+
+  startTransaction(name: string, operation: string): MonitoringTransaction {
+    const inner = this.backend?.startTransaction(name, operation);
+    return {
+      finish: (status) => {
+        this.record({ kind: 'transaction', message: `${name}/${operation}`, status });
+        inner?.finish(status);
+      },
+    };
+  }
+
+  private record(event: MonitoringEvent): void {
+    this.events.push(event);
+    debugLog('monitoring', event);
+  }
+}
+
+let current: Monitoring | undefined;
+
+export function monitoring(): Monitoring {
+  return (current ??= new Monitoring());
+}
+
+export function useMonitoring(implementation: Monitoring): void {
+  current = implementation;
+}

@@ -1,0 +1,36 @@
+import type { RouteTable } from './core/router';
+import { RouteErrorScreen } from './app/presentation/route_error_screen';
+import { RoutePlaceholder } from './app/presentation/route_placeholder';
+import { StartPage } from './app/views/start_page/start_page';
+
+/** Every screen path of the app. Child paths are relative to "/". */
+export const routePaths = {
+  root: '/',
+  startPage: '/start_page',
+  whatsMyValueGame: '/whats_my_value/game',
+  whatsMyValueResult: '/whats_my_value/result',
+  gamePage: '/game_page',
+  resultsPage: '/results_page',
+  endGamePage: '/end_game_page',
+  webViewPage: '/qv_webview_page',
+  pdfPage: '/qv_pdf_page',
+  settingsPage: '/settings_page',
+} as const;
+
+export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
+
+export const routeTable: RouteTable = {
+  root: { path: '/', build: () => <StartPage /> },
+  children: [
+    { path: 'start_page', build: () => <StartPage /> },
+    { path: 'whats_my_value/game', build: () => <RoutePlaceholder title="What's my value" /> },
+    { path: 'whats_my_value/result', build: () => <RoutePlaceholder title="What's my value result" /> },
+    { path: 'game_page', build: () => <RoutePlaceholder title="Guess the transfer fee" /> },
+    { path: 'results_page', build: () => <RoutePlaceholder title="Result" /> },
+    { path: 'end_game_page', build: () => <RoutePlaceholder title="Game over" /> },
+    { path: 'qv_webview_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
+    { path: 'qv_pdf_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
+    { path: 'settings_page', build: () => <RoutePlaceholder title="Settings" /> },
+  ],
+  errorScreen: (location) => <RouteErrorScreen location={location} />,
+};

@@ -1,0 +1,34 @@
+/**
+ * Deployment settings, read from Vite env variables at build time. The development defaults
+ * point at the local content server (`npm start`), so the app works online out of the box.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const contentServer = 'http://127.0.0.1:4174';
+
+export const settings = {
+  /** Origin of the transfer document of Guess the transfer fee. */
+  transferDataOrigin: setting(env.VITE_TRANSFER_DATA_ORIGIN, contentServer),
+  /** Origin of player photos and club emblems. */
+  imageOrigin: setting(env.VITE_IMAGE_ORIGIN, contentServer),
+  /** Origin of the What's my value player data. */
+  webOrigin: setting(env.VITE_WEB_ORIGIN, contentServer),
+  /** Hosts of the privacy and imprint web documents, German and international. */
+  webHostDe: setting(env.VITE_WEB_HOST_DE, contentServer),
+  webHostInt: setting(env.VITE_WEB_HOST_INT, 'http://127.0.0.1:4175'),
+  /** Error and performance monitoring DSN; empty switches monitoring off. */
+  sentryDsn: env.VITE_SENTRY_DSN ?? '',
+  /** Recipient of the feedback e-mail. */
+  feedbackEmail: setting(env.VITE_FEEDBACK_EMAIL, 'feedback@quorvel.example'),
+  /** Credentials of the stories service. */
+  storifyApiKey: setting(env.VITE_STORIFY_API_KEY, '00000000-0000-4000-8000-000000000000'),
+  storifyAccountId: setting(env.VITE_STORIFY_ACCOUNT_ID, 'quorvel-dev'),
+  /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
+  testHooks: env.VITE_TEST_HOOKS === '1',
+  /** The build's version name, used where the platform reports none. */
+  appVersion: '2.0.0',
+} as const;

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TRANSFER_DATA_ORIGIN?: string;
+  readonly VITE_IMAGE_ORIGIN?: string;
+  readonly VITE_WEB_ORIGIN?: string;
+  readonly VITE_WEB_HOST_DE?: string;
+  readonly VITE_WEB_HOST_INT?: string;
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_STORIFY_API_KEY?: string;
+  readonly VITE_STORIFY_ACCOUNT_ID?: string;
+  readonly VITE_TEST_HOOKS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
