@@ -34,11 +34,13 @@ export abstract class AppLocalizations {
     /** Canonical locale name, for example "de", "es_AR", "pt_BR". */
     readonly localeName: string,
     texts: LocaleTexts,
+    /** The CLDR locale whose plural rules choose the form of `points`. */
+    pluralLocale: string = localeName.replace('_', '-'),
   ) {
     const { points, ...rest } = texts;
     Object.assign(this, rest);
     this.pointForms = points;
-    this.pluralRules = new Intl.PluralRules(localeName.split('_')[0]);
+    this.pluralRules = new Intl.PluralRules(pluralLocale);
   }
 
   text(key: TextKey): string {
@@ -113,7 +115,8 @@ export class AppLocalizationsKo extends AppLocalizations {
 }
 export class AppLocalizationsMs extends AppLocalizations {
   constructor() {
-    super('ms', ms);
+    // Malay shows the English points texts, so it counts them by the English rules.
+    super('ms', ms, 'en');
   }
 }
 export class AppLocalizationsNl extends AppLocalizations {
@@ -127,13 +130,14 @@ export class AppLocalizationsPl extends AppLocalizations {
   }
 }
 export class AppLocalizationsPt extends AppLocalizations {
-  constructor(localeName = 'pt', region: RegionalTexts = {}) {
-    super(localeName, withRegion(pt, region));
+  // The plain Portuguese texts are European Portuguese, whose rules count 0 as plural.
+  constructor(localeName = 'pt', region: RegionalTexts = {}, pluralLocale = 'pt-PT') {
+    super(localeName, withRegion(pt, region), pluralLocale);
   }
 }
 export class AppLocalizationsPtBr extends AppLocalizationsPt {
   constructor() {
-    super('pt_BR', pt_BR);
+    super('pt_BR', pt_BR, 'pt-BR');
   }
 }
 export class AppLocalizationsRo extends AppLocalizations {

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { holder } from '../../../core/container';
 import { analytics } from '../../../platform/analytics';
 import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';
-import { storageKeys } from '../../../utils/storage/storage_keys';
+import { StorageKeys } from '../../../utils/storage/storage_keys';
 
 /** Start-of-game and app-wide switches: a new game requested, the start menu, tracking. */
 export class StartGameProvider extends ChangeNotifier {
@@ -45,10 +45,10 @@ export class StartGameProvider extends ChangeNotifier {
 
   /** Applies the stored tracking switch; on the first start stores it as on. */
   async initSharedPrefereces(): Promise<void> {
-    const preferences = SharePreferencesStorage.getInstance();
-    const stored = await preferences.getBool(storageKeys.tracking);
+    const preferences = await SharePreferencesStorage.getInstance();
+    const stored = await preferences.getBool(StorageKeys.tracking);
     if (stored === undefined) {
-      await preferences.setBool(storageKeys.tracking, true);
+      await preferences.setBool(StorageKeys.tracking, true);
     } else {
       this.updateTrackingByValue(stored);
     }

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { crashReports, monitoringEvents } from './support';
+
+test.describe('app shell', () => {
+  test('opens on the start page and follows the routes of the table', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+
+    for (const path of ['/settings_page', '/game_page', '/results_page', '/end_game_page', '/whats_my_value/game', '/whats_my_value/result']) {
+      await page.goto(path);
+      await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(path);
+      await expect(page).toHaveURL(path);
+    }
+    await page.goto('/start_page');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+  });
+
+  test('the back action pops to the screen below', async ({ page }) => {
+    await page.goto('/settings_page');
+    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText('/settings_page');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await expect(page).toHaveURL('/');
+  });
+
+  test('an unknown address shows a calm error screen whose one action goes home', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await expect(page).toHaveURL('/');
+  });
+
+  test('uncaught errors are recorded as fatal and the app keeps running', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('timer failure');
+      });
+      void Promise.reject(new Error('lost promise'));
+    });
+    await expect
+      .poll(async () => (await crashReports(page)).map((r) => `${r.kind} ${r.fatal} ${r.message}`).sort())
+      .toEqual(['error true Error: lost promise', 'error true Error: timer failure']);
+    const uncaught = (await monitoringEvents(page)).filter((e) => e.kind === 'uncaught');
+    expect(uncaught).toEqual([
+      expect.objectContaining({ level: 'fatal', handled: true }),
+      expect.objectContaining({ level: 'fatal', handled: true }),
+    ]);
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+  });
+
+  test('a landscape viewport shows the app as a centred portrait column', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto('/');
+    const box = await page.locator('#root').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThan(box!.height * 1.01 + 1);
+    expect(Math.round(box!.x + box!.width / 2)).toBe(422);
+  });
+
+  test('the manifest declares portrait', async ({ page }) => {
+    const response = await page.request.get('/manifest.webmanifest');
+    expect(response.ok()).toBe(true);
+    expect(await response.json()).toMatchObject({ orientation: 'portrait' });
+  });
+});

@@ -1,0 +1,26 @@
+import type { RegionalTexts } from './types';
+
+// Argentina: voseo, "pase" for a transfer, "puntaje" and "calificación".
+export const es_AR: RegionalTexts = {
+  choose_a_game: 'ELEGÍ UN JUEGO',
+  settings: 'Configuración',
+  rateTheApp: 'Calificá la app',
+  subjectEmail: 'Adiviná el monto del pase - Comentarios',
+  exceptionEmail:
+    '¡No se encontró ninguna aplicación de correo! ¡Elegí tu aplicación de correo predeterminada en la configuración del dispositivo y volvé a intentarlo!',
+  appRatingTitle: '¿Te gusta nuestra app de trivia?',
+  appRatingMessage: 'Entonces nos encantaría recibir tu calificación.',
+  submitRating: 'Enviar calificación',
+  gttf_start_game: 'Empezar un juego nuevo',
+  gttf_continue_game: 'Seguir jugando',
+  gttf_accept_fee: 'Confirmar monto',
+  gttf_transfer_fee: 'Monto del pase',
+  gttf_game_score: 'Puntaje:',
+  gttf_all_time_score: 'Mi mejor puntaje:',
+  gttf_your_fee: 'El monto de tu pase',
+  gttf_you_got_transferred_to: 'Pasás a',
+  wmv_error_loading: 'No se pudieron cargar los datos. Intentá de nuevo más tarde.',
+  wmv_score: 'Puntaje',
+  wmv_high_score: 'Mejor puntaje:',
+  wmv_your_points: 'Tu puntaje',
+};

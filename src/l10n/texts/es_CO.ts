@@ -1,0 +1,25 @@
+import type { RegionalTexts } from './types';
+
+// Colombia: "transferencia" and "valor" for a fee, "puntaje" and "calificación".
+export const es_CO: RegionalTexts = {
+  settings: 'Configuración',
+  rateTheApp: 'Califica la app',
+  subjectEmail: 'Adivina el valor de la transferencia - Comentarios',
+  exceptionEmail:
+    '¡No se encontró ninguna aplicación de correo! ¡Elige tu aplicación de correo predeterminada en la configuración del dispositivo e inténtalo de nuevo!',
+  appRatingTitle: '¿Te gusta nuestra app de trivia?',
+  appRatingMessage: 'Entonces nos encantaría recibir tu calificación.',
+  submitRating: 'Enviar calificación',
+  gttf_start_game: 'Iniciar un juego nuevo',
+  gttf_continue_game: 'Continuar el juego',
+  gttf_accept_fee: 'Confirmar valor',
+  gttf_transfer_fee: 'Valor de la transferencia',
+  gttf_game_score: 'Puntaje:',
+  gttf_all_time_score: 'Mi mejor puntaje:',
+  gttf_your_fee: 'El valor de tu transferencia',
+  gttf_you_got_transferred_to: 'Firmas con',
+  wmv_error_loading: 'No se pudieron cargar los datos. Intenta de nuevo más tarde.',
+  wmv_score: 'Puntaje',
+  wmv_high_score: 'Mejor puntaje:',
+  wmv_your_points: 'Tu puntaje',
+};
