@@ -21,7 +21,7 @@ import { resumeGameProvider } from './resume_game_provider';
 /** Where a step runs: it navigates only while its screen still exists. */
 export interface FlowScreen {
   readonly container: Container;
-  readonly router: AppRouter;
+  readonly router: Pick<AppRouter, 'push' | 'pushReplacement' | 'go'>;
   isMounted(): boolean;
 }
 
@@ -60,20 +60,22 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
   game.updateHighestScore(await storage.readHighScoreStorage());
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
-  await resume.setGameListOffline(await ref.readFuture(figuresLocal));
+  const packed = await ref.readFuture(figuresLocal);
+  await resume.setGameListOffline(packed);
+  const offline = ref.read(connectivityProvider).isOffline;
+  const pending = ref.read(notificationsProvider);
+  if (offline && pending.deepLinkActive && !packed.transfers.some((t) => t.id === pending.idFigure)) {
+    // Offline a deep link can be played only from the packed list; a transfer that is not
+    // packed ends it, before this value watches the holder, and the saved game goes on.
+    pending.endDeepLink();
+  }
   const notifications = ref.watch(notificationsProvider);
   const deepLink = notifications.deepLinkActive;
 
-  if (ref.read(connectivityProvider).isOffline) {
+  if (offline) {
     if (deepLink) {
-      // Offline the deep link can be played only from the packed list. A transfer that is not
-      // packed ends the deep link; that change recomputes this value as a normal game.
-      const packed = await game.getFiguresList(await ref.watchFuture(figuresLocal));
-      if (!packed.some((transfer) => transfer.id === notifications.idFigure)) {
-        notifications.endDeepLink();
-        return [];
-      }
-      deepLinkFigures = await deepLinkList(ref, packed, newGame);
+      list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
+      deepLinkFigures = await deepLinkList(ref, list, newGame);
     } else if (newGame) {
       list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
       await LocalStorageManager.setGameList(list);

@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Cdn,
+  From,
+  Transfer,
+  figuresFromJson,
+  shuffleInPlace,
+  transfersFromJsonText,
+  transfersToJsonText,
+} from './transfer';
+import { emblemAsset, emblemUrl, figurePhotoAsset, figurePhotoUrl } from './transfer_images';
+
+/** A small deterministic generator, so distribution checks give the same counts on every run. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const neymar = `{
+  "id": 1001, "name": "Neymar", "surname": "da Silva Santos Júnior", "alias": "Neymar",
+  "season": "17/18", "fee": 222000000, "image": "1001.jpg",
+  "from": {"name": "FC Barcelona", "emblem": "131.png"},
+  "to": {"name": "Paris Saint-Germain", "emblem": "583.png"}
+}`;
+const vanDijk = `{
+  "id": 1002, "name": "Virgil", "surname": "van Dijk",
+  "season": "17/18", "fee": 84650000, "image": "1002.jpg",
+  "from": {"name": "Southampton", "emblem": "180.png"},
+  "to": {"name": "Liverpool", "emblem": "31.png"}
+}`;
+const kaka = `{
+  "id": 1003, "name": "Ricardo", "surname": "Izecson dos Santos Leite", "alias": null,
+  "season": "09/10", "fee": 67000000, "image": "1003.jpg",
+  "from": {"name": "AC Milan", "emblem": "5.png"},
+  "to": {"name": "Real Madrid", "emblem": "418.png"}, "extra": [1.5, true]
+}`;
+
+function document(transfers: string): string {
+  return `{"cdn": {"emblem": "https://cdn.example/e/", "image": "https://cdn.example/i/"},
+    "transfers": [${transfers}], "version": 3}`;
+}
+
+/** Replaces one `"key": value` pair of the van Dijk object. */
+function vanDijkWith(key: string, value: string | undefined): string {
+  const pattern = new RegExp(`"${key}": [^,]+,`);
+  expect(vanDijk).toMatch(pattern);
+  return vanDijk.replace(pattern, value === undefined ? '' : `"${key}": ${value},`);
+}
+
+const noShuffle = () => 0.999999;
+
+describe('transfer JSON form', () => {
+  it('reads a document: alias present, missing and null; unknown keys ignored', () => {
+    const figures = figuresFromJson(document([neymar, vanDijk, kaka].join(',')), () => 0);
+    expect(figures.cdn).toEqual(
+      new Cdn({ emblem: 'https://cdn.example/e/', image: 'https://cdn.example/i/' }),
+    );
+    const byId = new Map(figures.transfers.map((t) => [t.id, t]));
+    expect(byId.get(1001)).toEqual(
+      new Transfer({
+        id: 1001,
+        name: 'Neymar',
+        surname: 'da Silva Santos Júnior',
+        alias: 'Neymar',
+        season: '17/18',
+        fee: 222000000,
+        image: '1001.jpg',
+        from: new From({ name: 'FC Barcelona', emblem: '131.png' }),
+        to: new From({ name: 'Paris Saint-Germain', emblem: '583.png' }),
+      }),
+    );
+    expect(byId.get(1002)?.alias).toBeUndefined();
+    expect(byId.get(1003)?.alias).toBeUndefined();
+    expect(byId.get(1002)?.toJson().alias).toBeNull();
+    expect(byId.get(1003)?.toJson().alias).toBeNull();
+  });
+
+  it.each([
+    ['fee with a fraction', vanDijkWith('fee', '84650000.0'), 'fee'],
+    ['fee with an exponent', vanDijkWith('fee', '8.465e7'), 'fee'],
+    ['fee with a capital exponent', vanDijkWith('fee', '8465E4'), 'fee'],
+    ['id with a fraction', vanDijkWith('id', '1002.0'), 'id'],
+    ['fee as a string', vanDijkWith('fee', '"84650000"'), 'fee'],
+    ['fee beyond the safe integer range', vanDijkWith('fee', '9007199254740993'), 'fee'],
+    ['missing fee', vanDijkWith('fee', undefined), 'fee'],
+    ['null name', vanDijkWith('name', 'null'), 'name'],
+    ['missing season', vanDijkWith('season', undefined), 'season'],
+    ['alias as a number', vanDijkWith('name', '"Virgil", "alias": 4'), 'alias'],
+    ['club without emblem', vanDijk.replace('"emblem": "31.png"', '"crest": "31.png"'), 'emblem'],
+    ['club as a string', vanDijk.replace(/"to": \{[^}]*\}/, '"to": "Liverpool"'), 'to'],
+  ])('refuses the whole document for a %s', (_case, transfer, key) => {
+    const text = document([neymar, transfer].join(','));
+    expect(() => figuresFromJson(text)).toThrow(TypeError);
+    expect(() => figuresFromJson(text)).toThrow(`"${key}"`);
+  });
+
+  it.each([
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['a document without cdn', '{"transfers": []}'],
+    ['a cdn with a numeric image', '{"cdn": {"emblem": "e", "image": 1}, "transfers": []}'],
+    ['transfers that are not objects', '{"cdn": {"emblem": "e", "image": "i"}, "transfers": [1]}'],
+  ])('refuses %s as a document', (_case, text) => {
+    expect(() => figuresFromJson(text)).toThrow(TypeError);
+  });
+
+  it('fails with a syntax error on text that is not JSON', () => {
+    expect(() => figuresFromJson('<html>')).toThrow(SyntaxError);
+  });
+
+  it('accepts plain numbers from code only when they are safe integers', () => {
+    const map = JSON.parse(vanDijk) as Record<string, unknown>;
+    expect(Transfer.fromJson(map).fee).toBe(84650000);
+    expect(() => Transfer.fromJson({ ...map, fee: 1.5 })).toThrow(TypeError);
+    expect(() => Transfer.fromJson({ ...map, id: 2 ** 53 })).toThrow(TypeError);
+    expect(() => Transfer.fromJson({ ...map, fee: Number.NaN })).toThrow(TypeError);
+  });
+
+  it('writes exactly the listed keys in order', () => {
+    const [transfer] = transfersFromJsonText(`[${neymar}]`);
+    const json = transfer!.toJson();
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'surname',
+      'alias',
+      'season',
+      'fee',
+      'image',
+      'from',
+      'to',
+    ]);
+    expect(Object.keys(json.from)).toEqual(['name', 'emblem']);
+    const figures = figuresFromJson(document(kaka));
+    expect(Object.keys(figures.toJson())).toEqual(['cdn', 'transfers']);
+    expect(Object.keys(figures.toJson().cdn)).toEqual(['emblem', 'image']);
+  });
+
+  it('reads a written list back unchanged and in order, through text', () => {
+    const list = transfersFromJsonText(`[${[kaka, neymar, vanDijk].join(',')}]`);
+    const text = transfersToJsonText(list);
+    expect(text).not.toMatch(/extra/);
+    const again = transfersFromJsonText(text);
+    expect(again).toEqual(list);
+    expect(again.map((t) => t.id)).toEqual([1003, 1001, 1002]);
+    expect(transfersToJsonText(again)).toBe(text);
+  });
+
+  it('reads a whole document back unchanged from its written form', () => {
+    const figures = figuresFromJson(document([neymar, vanDijk, kaka].join(',')));
+    const again = figuresFromJson(JSON.stringify(figures.toJson()), noShuffle);
+    expect(again).toEqual(figures);
+  });
+
+  it.each([['null'], ['{}'], ['[1]'], ['[null]'], ['"[]"']])(
+    'refuses %s as a persisted list',
+    (text) => {
+      expect(() => transfersFromJsonText(text)).toThrow(TypeError);
+    },
+  );
+
+  it('reads an empty persisted list as empty', () => {
+    expect(transfersFromJsonText('[]')).toEqual([]);
+  });
+});
+
+describe('shuffle', () => {
+  it('a document parse shuffles with the given random source', () => {
+    const text = document([neymar, vanDijk, kaka].join(','));
+    expect(figuresFromJson(text, noShuffle).transfers.map((t) => t.id)).toEqual([1001, 1002, 1003]);
+    // With 0 every step swaps position k with position 0.
+    expect(figuresFromJson(text, () => 0).transfers.map((t) => t.id)).toEqual([1002, 1003, 1001]);
+  });
+
+  it.each([
+    ['0', () => 0],
+    ['just below 1', () => 1 - Number.EPSILON],
+    ['exactly 1', () => 1],
+    ['seeded', mulberry32(7)],
+  ])('gives a permutation with a source returning %s', (_case, random) => {
+    const list = Array.from({ length: 20 }, (_, i) => i);
+    shuffleInPlace(list, random);
+    expect([...list].sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+
+  it('draws every order of a small list about equally often', () => {
+    const random = mulberry32(2024);
+    const counts = new Map<string, number>();
+    const rounds = 60_000;
+    for (let round = 0; round < rounds; round++) {
+      const list = ['a', 'b', 'c'];
+      shuffleInPlace(list, random);
+      const key = list.join('');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const count of counts.values())
+      expect(Math.abs(count - rounds / 6)).toBeLessThan(rounds / 6 / 20);
+  });
+
+  it('leaves empty and one-element lists alone', () => {
+    const empty: number[] = [];
+    shuffleInPlace(empty);
+    const one = [1];
+    shuffleInPlace(one);
+    expect([empty, one]).toEqual([[], [1]]);
+  });
+});
+
+describe('image addresses', () => {
+  const transfer = new Transfer({
+    id: 4711,
+    name: 'Erling',
+    surname: 'Haaland',
+    season: '22/23',
+    fee: 60000000,
+    image: 'haaland/4711.jpg',
+    from: new From({ name: 'Borussia Dortmund', emblem: '1.png' }),
+    to: new From({ name: 'Manchester City', emblem: '2.png' }),
+  });
+  const origin = 'https://img.example';
+
+  it('builds offline asset paths and online addresses', () => {
+    expect(figurePhotoAsset(transfer)).toBe('assets/transfers/figures/4711.jpg');
+    expect([emblemAsset(transfer.from), emblemAsset(transfer.to)]).toEqual([
+      'assets/transfers/teams/1.png',
+      'assets/transfers/teams/2.png',
+    ]);
+    expect(figurePhotoUrl(transfer, origin)).toBe(
+      'https://img.example/images/foto/normal/haaland/4711.jpg',
+    );
+    expect([emblemUrl(transfer.from, origin), emblemUrl(transfer.to, origin)]).toEqual([
+      'https://img.example/images/wappen/normquad/1.png',
+      'https://img.example/images/wappen/normquad/2.png',
+    ]);
+  });
+});

@@ -1,0 +1,338 @@
+/**
+ * The secure key-value store: text values per key, encrypted at rest.
+ *
+ * The browser implementation keeps each value in IndexedDB sealed with AES-GCM (a fresh
+ * 96-bit IV per value, the entry's key bound in as additional data) under a non-extractable
+ * WebCrypto key, which is itself kept in IndexedDB as a structured-cloned CryptoKey. Entry
+ * keys are stored in clear; values never are. A value that cannot be opened resets the
+ * store: every entry and the key are discarded and a new key is made.
+ */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+const entriesStore = 'entries';
+const keysStore = 'keys';
+const valueKeyName = 'value_key';
+const ivLength = 12;
+
+/** The value key with an id that tells whether it was replaced since it was read. */
+interface KeyRecord {
+  readonly id: string;
+  readonly key: CryptoKey;
+}
+
+interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: Uint8Array;
+}
+
+function isKeyRecord(value: unknown): value is KeyRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, key } = value as { id?: unknown; key?: unknown };
+  return (
+    typeof id === 'string' &&
+    typeof CryptoKey !== 'undefined' &&
+    key instanceof CryptoKey &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as { iv?: unknown; data?: unknown };
+  return iv instanceof Uint8Array && iv.length === ivLength && data instanceof Uint8Array;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+const encoder = new TextEncoder();
+
+export interface IndexedDbSecureStoreOptions {
+  /** Database name; tests use their own. */
+  databaseName?: string;
+  /** The IndexedDB factory; the browser's by default. */
+  indexedDb?: IDBFactory;
+  /** WebCrypto; the browser's by default (needs a secure context). */
+  crypto?: Crypto;
+}
+
+export class IndexedDbSecureStore implements SecureStore {
+  private readonly databaseName: string;
+  private readonly factory: IDBFactory | undefined;
+  private readonly webCrypto: Crypto | undefined;
+  private database: Promise<IDBDatabase> | undefined;
+  /** Operations of this instance run one after another, in the order they were called. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: IndexedDbSecureStoreOptions = {}) {
+    this.databaseName = options.databaseName ?? 'mirevo_secure_store';
+    this.factory = options.indexedDb ?? globalThis.indexedDB;
+    this.webCrypto = options.crypto ?? globalThis.crypto;
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this.enqueue(() => this.readNow(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.writeNow(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      const transaction = (await this.open()).transaction(entriesStore, 'readwrite');
+      transaction.objectStore(entriesStore).delete(key);
+      await transactionDone(transaction);
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this.enqueue(async () => {
+      const transaction = (await this.open()).transaction(entriesStore, 'readwrite');
+      transaction.objectStore(entriesStore).clear();
+      await transactionDone(transaction);
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation, operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private get subtle(): SubtleCrypto {
+    const subtle = this.webCrypto?.subtle;
+    if (!subtle)
+      throw new Error('The secure store needs WebCrypto, which a secure context provides');
+    return subtle;
+  }
+
+  /** Opens the database on first use and keeps the connection. */
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      const opening = this.openDatabase();
+      this.database = opening;
+      // A failed open is tried again by the next operation.
+      opening.catch(() => {
+        if (this.database === opening) this.database = undefined;
+      });
+    }
+    return this.database;
+  }
+
+  private openDatabase(): Promise<IDBDatabase> {
+    const factory = this.factory;
+    if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
+    return new Promise((resolve, reject) => {
+      const request = factory.open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(entriesStore)) db.createObjectStore(entriesStore);
+        if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Let a newer version of the app upgrade the database; the next operation reopens it.
+        db.onversionchange = () => {
+          db.close();
+          this.database = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+  }
+
+  private async readNow(key: string): Promise<string | undefined> {
+    const db = await this.open();
+    const transaction = db.transaction([keysStore, entriesStore], 'readonly');
+    const [keyRecord, sealed] = await Promise.all([
+      requestResult<unknown>(transaction.objectStore(keysStore).get(valueKeyName)),
+      requestResult<unknown>(transaction.objectStore(entriesStore).get(key)),
+    ]);
+    if (sealed === undefined) return undefined;
+    const value = isKeyRecord(keyRecord)
+      ? await this.unseal(keyRecord.key, key, sealed)
+      : undefined;
+    if (value === undefined) {
+      await this.reset(db, isKeyRecord(keyRecord) ? keyRecord.id : undefined);
+      return undefined;
+    }
+    return value;
+  }
+
+  /** The plaintext, or undefined when the record is malformed or fails authentication. */
+  private async unseal(
+    cryptoKey: CryptoKey,
+    key: string,
+    sealed: unknown,
+  ): Promise<string | undefined> {
+    if (!isSealedValue(sealed)) return undefined;
+    try {
+      const plain = await this.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: sealed.iv as Uint8Array<ArrayBuffer>,
+          additionalData: encoder.encode(key),
+        },
+        cryptoKey,
+        sealed.data as Uint8Array<ArrayBuffer>,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async writeNow(key: string, value: string): Promise<void> {
+    const db = await this.open();
+    // If another instance replaces the key while this value is sealed, seal it again.
+    for (let attempt = 0; ; attempt++) {
+      const keyRecord = await this.ensureKey(db);
+      const iv = this.randomBytes(ivLength);
+      const data = new Uint8Array(
+        await this.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+          keyRecord.key,
+          encoder.encode(value),
+        ),
+      );
+      const sealed: SealedValue = { iv, data };
+      const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
+      let stored = false;
+      const current = transaction.objectStore(keysStore).get(valueKeyName);
+      current.onsuccess = () => {
+        const record: unknown = current.result;
+        if (isKeyRecord(record) && record.id === keyRecord.id) {
+          transaction.objectStore(entriesStore).put(sealed, key);
+          stored = true;
+        }
+      };
+      await transactionDone(transaction);
+      if (stored) return;
+      if (attempt >= 2) throw new Error('The secure store key kept changing during a write');
+    }
+  }
+
+  /** The stored value key; a missing or unusable one is replaced and the entries discarded. */
+  private async ensureKey(db: IDBDatabase): Promise<KeyRecord> {
+    const read = db.transaction(keysStore, 'readonly');
+    const existing = await requestResult<unknown>(read.objectStore(keysStore).get(valueKeyName));
+    if (isKeyRecord(existing)) return existing;
+    const fresh = await this.newKeyRecord();
+    let chosen = fresh;
+    const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
+    const again = transaction.objectStore(keysStore).get(valueKeyName);
+    again.onsuccess = () => {
+      const record: unknown = again.result;
+      if (isKeyRecord(record)) {
+        chosen = record;
+        return;
+      }
+      transaction.objectStore(entriesStore).clear();
+      transaction.objectStore(keysStore).put(fresh, valueKeyName);
+    };
+    await transactionDone(transaction);
+    return chosen;
+  }
+
+  /**
+   * Discards every entry and the key, and stores a new key. `failedKeyId` is the key the
+   * unreadable value was tried with; when another instance has replaced it meanwhile, that
+   * instance has already reset the store and its newer entries stay.
+   */
+  private async reset(db: IDBDatabase, failedKeyId: string | undefined): Promise<void> {
+    const fresh = await this.newKeyRecord();
+    const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
+    const current = transaction.objectStore(keysStore).get(valueKeyName);
+    current.onsuccess = () => {
+      const record: unknown = current.result;
+      if (isKeyRecord(record) && record.id !== failedKeyId) return;
+      transaction.objectStore(entriesStore).clear();
+      transaction.objectStore(keysStore).put(fresh, valueKeyName);
+    };
+    await transactionDone(transaction);
+  }
+
+  private async newKeyRecord(): Promise<KeyRecord> {
+    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const id = Array.from(this.randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join(
+      '',
+    );
+    return { id, key };
+  }
+
+  private randomBytes(length: number): Uint8Array<ArrayBuffer> {
+    const webCrypto = this.webCrypto;
+    if (!webCrypto)
+      throw new Error('The secure store needs WebCrypto, which a secure context provides');
+    return webCrypto.getRandomValues(new Uint8Array(length));
+  }
+}
+
+/** For unit tests: plain values in memory. */
+export class MemorySecureStore implements SecureStore {
+  private readonly entries: Map<string, string>;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.entries.get(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+
+  deleteAll(): Promise<void> {
+    this.entries.clear();
+    return Promise.resolve();
+  }
+
+  /** The stored entries, for assertions. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.entries);
+  }
+}
+
+let current: SecureStore | undefined;
+
+export function secureStore(): SecureStore {
+  return (current ??= new IndexedDbSecureStore());
+}
+
+export function useSecureStore(implementation: SecureStore): void {
+  current = implementation;
+}
