@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
 
+declare global {
+  interface Window {
+    mirevoTestHooks?: {
+      analyticsEvents(): unknown[];
+      crashReports(): unknown[];
+      monitoringEvents(): unknown[];
+    };
+  }
+}
+
 export const contentServer = `http://127.0.0.1:${testPorts.content}`;
 
 /** The in-memory logs that a test build exposes. */

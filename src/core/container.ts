@@ -96,11 +96,10 @@ class Element {
 
   private makeRef(): Ref {
     const container = this.container;
-    const self = this;
     const depend = (provider: AnyProvider, set: 'dependents' | 'futureDependents') => {
       const element = container.elementFor(provider);
-      element[set].add(self);
-      self.dependencies.add(element);
+      element[set].add(this);
+      this.dependencies.add(element);
       return element;
     };
     return {
@@ -110,7 +109,7 @@ class Element {
         depend(provider, 'futureDependents').future as Promise<T>,
       read: <T>(provider: HolderProvider<T>) => container.read(provider),
       readFuture: <T>(provider: AsyncProvider<T>) => container.readFuture(provider),
-      onDispose: (callback) => self.disposers.push(callback),
+      onDispose: (callback) => this.disposers.push(callback),
     };
   }
 

@@ -22,10 +22,12 @@ import type { LocaleTexts, PluralForms, RegionalTexts } from './texts/types';
 
 export type TextKey = Exclude<keyof LocaleTexts, 'points'>;
 
-// Every text key is a read-only field of the localization object.
+// Every text key is a read-only field of the localization object, filled from the locale's data.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface AppLocalizations extends Readonly<Omit<LocaleTexts, 'points'>> {}
 
 /** The texts of one locale: one field per key, plus the plural message `points`. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AppLocalizations {
   private readonly pluralRules: Intl.PluralRules;
   private readonly pointForms: PluralForms;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Container } from '../../../core/container';
 import { LocalAnalytics, useAnalytics } from '../../../platform/analytics';
 import { MemoryAssetBundle, useAssetBundle } from '../../../platform/assets';
@@ -31,7 +31,8 @@ let push: MemoryPushMessaging;
 let events: LocalAnalytics;
 let monitor: Monitoring;
 let serverAnswer: () => Promise<HttpResponse>;
-let router: { push: ReturnType<typeof vi.fn>; pushReplacement: ReturnType<typeof vi.fn>; go: ReturnType<typeof vi.fn> };
+type Navigate = (location: string, extra?: unknown) => void;
+let router: { push: Mock<Navigate>; pushReplacement: Mock<Navigate>; go: Mock<Navigate> };
 let screen: FlowScreen;
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ beforeEach(() => {
   serverAnswer = async () => ({ status: 200, body: documentText(serverTransfers) });
   useHttpClient({ get: () => serverAnswer() });
   container = new Container();
-  router = { push: vi.fn(), pushReplacement: vi.fn(), go: vi.fn() };
+  router = { push: vi.fn<Navigate>(), pushReplacement: vi.fn<Navigate>(), go: vi.fn<Navigate>() };
   screen = { container, router, isMounted: () => true };
 });
 

@@ -1,0 +1,1 @@
+export declare const testPorts: { app: number; content: number; contentInt: number };
