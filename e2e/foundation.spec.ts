@@ -6,11 +6,14 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
 
-    for (const path of ['/settings_page', '/game_page', '/results_page', '/end_game_page', '/whats_my_value/game', '/whats_my_value/result']) {
+    for (const path of ['/settings_page', '/whats_my_value/game', '/whats_my_value/result']) {
       await page.goto(path);
       await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(path);
       await expect(page).toHaveURL(path);
     }
+    await page.goto('/game_page');
+    await expect(page.getByRole('button', { name: 'Confirm fee' })).toBeVisible();
+    await expect(page).toHaveURL('/game_page');
     await page.goto('/start_page');
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
   });

@@ -2,6 +2,9 @@ import type { RouteTable } from './core/router';
 import { RouteErrorScreen } from './app/presentation/route_error_screen';
 import { RoutePlaceholder } from './app/presentation/route_placeholder';
 import { StartPage } from './app/views/start_page/start_page';
+import { EndGamePage } from './app/features/end_game/end_game_page';
+import { GuessPage } from './app/features/playing/guess_page';
+import { ResultsPage } from './app/features/playing/results_page';
 
 /** Every screen path of the app. Child paths are relative to "/". */
 export const routePaths = {
@@ -25,9 +28,9 @@ export const routeTable: RouteTable = {
     { path: 'start_page', build: () => <StartPage /> },
     { path: 'whats_my_value/game', build: () => <RoutePlaceholder title="What's my value" /> },
     { path: 'whats_my_value/result', build: () => <RoutePlaceholder title="What's my value result" /> },
-    { path: 'game_page', build: () => <RoutePlaceholder title="Guess the transfer fee" /> },
-    { path: 'results_page', build: () => <RoutePlaceholder title="Result" /> },
-    { path: 'end_game_page', build: () => <RoutePlaceholder title="Game over" /> },
+    { path: 'game_page', build: () => <GuessPage /> },
+    { path: 'results_page', build: () => <ResultsPage /> },
+    { path: 'end_game_page', build: () => <EndGamePage /> },
     { path: 'qv_webview_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
     { path: 'qv_pdf_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
     { path: 'settings_page', build: () => <RoutePlaceholder title="Settings" /> },

@@ -1,4 +1,4 @@
-import { Component, createContext, use, useEffect, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import { Component, createContext, use, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { AppRouter, StackEntry } from './router';
 
 export interface RouteInfo {
@@ -6,10 +6,12 @@ export interface RouteInfo {
   readonly extra: unknown;
   /** The screen is the top of the stack (visible). */
   readonly isTop: boolean;
+  /** Whether the screen is still on the route stack: async work checks it before going on. */
+  readonly isMounted: () => boolean;
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
-const RouteContext = createContext<RouteInfo>({ path: '/', extra: undefined, isTop: true });
+const RouteContext = createContext<RouteInfo>({ path: '/', extra: undefined, isTop: true, isMounted: () => true });
 
 export function useRouter(): AppRouter {
   const router = use(RouterContext);
@@ -50,10 +52,19 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-function Screen({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry; isTop: boolean }) {
+  const info = useMemo<RouteInfo>(
+    () => ({
+      path: entry.path,
+      extra: entry.extra,
+      isTop,
+      isMounted: () => router.stack.some((e) => e.key === entry.key),
+    }),
+    [router, entry, isTop],
+  );
   return (
     <div className="route-screen" hidden={!isTop} inert={!isTop} data-route={entry.path}>
-      <RouteContext.Provider value={{ path: entry.path, extra: entry.extra, isTop }}>
+      <RouteContext.Provider value={info}>
         <ScreenBoundary>{entry.build()}</ScreenBoundary>
       </RouteContext.Provider>
     </div>
@@ -65,7 +76,7 @@ export function RouterView({ router, stack }: { router: AppRouter; stack: readon
   return (
     <RouterContext.Provider value={router}>
       {stack.map((entry, index) => (
-        <Screen key={entry.key} entry={entry} isTop={index === stack.length - 1} />
+        <Screen key={entry.key} router={router} entry={entry} isTop={index === stack.length - 1} />
       ))}
     </RouterContext.Provider>
   );

@@ -57,13 +57,13 @@ function toInteger(record: string, key: string, value: unknown): number {
   return result + 0;
 }
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
   );
 }
 
-function integerField(record: string, map: JsonObject, key: string): number {
+export function integerField(record: string, map: JsonObject, key: string): number {
   return toInteger(record, key, map[key]);
 }
 

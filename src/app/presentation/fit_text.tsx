@@ -7,10 +7,12 @@ interface FitTextProps {
   maxSize: number;
   minSize: number;
   className?: string;
+  /** Keeps the text's own line breaks (each line still on one line). */
+  keepLineBreaks?: boolean;
 }
 
 /** One line of text that shrinks, one pixel at a time, until it fits its box. */
-export function FitText({ text, style, maxSize, minSize, className }: FitTextProps) {
+export function FitText({ text, style, maxSize, minSize, className, keepLineBreaks = false }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(maxSize);
 
@@ -27,7 +29,13 @@ export function FitText({ text, style, maxSize, minSize, className }: FitTextPro
       setSize(next);
     };
     fit();
-    const observer = new ResizeObserver(fit);
+    // Only a change of the available width refits; the height follows the font size itself.
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fit();
+    });
     observer.observe(element);
     void document.fonts?.ready.then(fit);
     return () => observer.disconnect();
@@ -38,7 +46,14 @@ export function FitText({ text, style, maxSize, minSize, className }: FitTextPro
       ref={ref}
       className={className}
       data-font-size={size}
-      style={{ ...style, fontSize: size, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
+      style={{
+        ...style,
+        fontSize: size,
+        display: 'block',
+        whiteSpace: keepLineBreaks ? 'pre' : 'nowrap',
+        overflow: 'hidden',
+        minWidth: 0,
+      }}
     >
       {text}
     </span>

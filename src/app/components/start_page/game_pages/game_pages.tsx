@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { loc } from '../../../../l10n/loc';
+import { FontStyles } from '../../../../theme/style_theme';
+import { getLogger } from '../../../../utils/logger';
+import { useScreenHeight } from '../../../../utils/use_viewport';
+import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
+import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
+import { StartPageWhatsMyValue } from '../whats_my_value/start_page_whats_my_value';
+import './game_pages.css';
+
+const pageCount = 2;
+const dotAnimationMs = 300;
+
+/** The start page's banner: 320 x 100 when the remaining height allows, 320 x 50, or none. */
+export function homeBannerSize(screenHeight: number) {
+  const remaining = screenHeight - 95 - 643;
+  if (remaining <= 50) return undefined;
+  return remaining > 70 ? bannerSizes.largeBanner : bannerSizes.banner;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** The carousel of the two game tiles with its dots and the banner below. */
+export function GamePages() {
+  const t = loc();
+  const [currentPage, setCurrentPage] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const animation = useRef(0);
+  const logger = useMemo(() => getLogger(), []);
+  const screenHeight = useScreenHeight();
+  logger.debug(`remainingHeight ${screenHeight - 95 - 643}`);
+  const banner = homeBannerSize(screenHeight);
+
+  const pageWidth = () => (scroller.current?.clientWidth ?? 0) * 0.825;
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element || animation.current) return;
+    const page = Math.round(element.scrollLeft / Math.max(1, pageWidth()));
+    setCurrentPage(Math.min(pageCount - 1, Math.max(0, page)));
+  }, []);
+
+  const animateTo = (page: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    cancelAnimationFrame(animation.current);
+    const from = element.scrollLeft;
+    const to = page * pageWidth();
+    const start = performance.now();
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / dotAnimationMs);
+      element.scrollLeft = from + (to - from) * easeInOut(progress);
+      if (progress < 1) {
+        animation.current = requestAnimationFrame(step);
+      } else {
+        animation.current = 0;
+        element.style.scrollSnapType = '';
+        setCurrentPage(page);
+      }
+    };
+    animation.current = requestAnimationFrame(step);
+  };
+
+  useEffect(() => () => cancelAnimationFrame(animation.current), []);
+
+  return (
+    <div className="game-pages">
+      <h2 className="game-pages__heading" style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: '#fff' }}>
+        {t.choose_a_game.toUpperCase()}
+      </h2>
+      <div className="game-pages__carousel" ref={scroller} onScroll={onScroll} data-current-page={currentPage}>
+        <div className="game-pages__page">
+          <StartPageWhatsMyValue />
+        </div>
+        <div className="game-pages__page">
+          <StartPageGuessTheTransferFee />
+        </div>
+      </div>
+      <div className="game-pages__dots" role="tablist" aria-label="Games">
+        {Array.from({ length: pageCount }, (_, page) => (
+          <button
+            key={page}
+            type="button"
+            role="tab"
+            aria-selected={page === currentPage}
+            aria-label={`Page ${page + 1}`}
+            className="game-pages__dot"
+            style={{ opacity: page === currentPage ? 1 : 0.4 }}
+            onClick={() => animateTo(page)}
+          />
+        ))}
+      </div>
+      <div style={{ height: 20 }} />
+      {banner ? <BannerSlot name="home" size={banner} /> : <div style={{ width: 0, height: 0 }} />}
+    </div>
+  );
+}

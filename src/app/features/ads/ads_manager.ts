@@ -1,0 +1,17 @@
+import { ChangeNotifier } from '../../../core/change_notifier';
+import { holder } from '../../../core/container';
+
+/**
+ * The consent manager. `initializeConsent` runs the consent flow and answers the error it met,
+ * or undefined; `adsReady` gates every ad. Until the consent platform is wired in, the flow
+ * has nothing to ask and no ads are requested.
+ */
+export class AdsManager extends ChangeNotifier {
+  adsReady = false;
+
+  async initializeConsent(): Promise<Error | undefined> {
+    return undefined;
+  }
+}
+
+export const adsManagerProvider = holder(() => new AdsManager(), { name: 'AdsManager' });

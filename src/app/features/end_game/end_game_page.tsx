@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { useContainer, useWatch } from '../../../core/react';
+import { useRoute, useRouter } from '../../../core/router_view';
+import { loc } from '../../../l10n/loc';
+import { analytics } from '../../../platform/analytics';
+import { assetBundle } from '../../../platform/assets';
+import { RestartIcon } from '../../../theme/icons';
+import { StyleTheme } from '../../../theme/style_theme';
+import { AppColors } from '../../../utils/constants/colors';
+import { useIsShortScreen } from '../../../utils/use_viewport';
+import type { Transfersum } from '../../data/points_value';
+import { figuresLocal } from '../../data/transfer_sources';
+import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
+import { defaultBannerSessionProvider } from '../ads/default_banner_session';
+import { ErrorGameWidget } from '../../presentation/error_game_widget';
+import { FitText } from '../../presentation/fit_text';
+import { GameAppBar } from '../../presentation/game_app_bar';
+import { ProgressIndicator } from '../../presentation/network_image';
+import { QvContainerWidget } from '../../presentation/qv_container_widget';
+import { rateAppProvider } from '../../presentation/rate_app_provider';
+import { RowMainButtonMulti } from '../../presentation/row_main_button';
+import { connectivityProvider } from '../../providers/connectivity_provider';
+import { gameStateProvider } from '../playing/game_provider';
+import { resultsProvider } from '../playing/results_provider';
+import { startGameProvider } from '../start/start_game_provider';
+import { endGameFeeText, endGamePointsProvider, endGameStateProvider, tableRow } from './end_game_provider';
+import './end_game.css';
+
+export const ratingPromptMinPoints = 14;
+
+export function GradientDividerLarge() {
+  return <div className="gradient-divider gradient-divider--large" />;
+}
+
+export function GradientDividerSmall() {
+  return <div className="gradient-divider gradient-divider--small" />;
+}
+
+export function GameOverPointsWidget() {
+  const t = loc();
+  const container = useContainer();
+  const [points] = useState(() => container.read(gameStateProvider).gamePoints);
+  return (
+    <div className="game-over-points">
+      <FitText
+        text="Game Over"
+        style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
+        maxSize={30}
+        minSize={12}
+      />
+      <p className="game-over-points__score" style={StyleTheme.midSizeTextStyleSemiBold}>
+        {`${t.gttf_game_score.toUpperCase()}  ${t.points(points).toUpperCase()}`}
+      </p>
+    </div>
+  );
+}
+
+function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfersum }) {
+  const t = loc();
+  const container = useContainer();
+  const card = useWatch(endGameStateProvider(owner));
+
+  useEffect(() => {
+    const points = container.read(resultsProvider).gamePoints;
+    void (async () => {
+      await card.updateTransferGroupValue(tableRow(table, points));
+      card.getTransferValue(points, table);
+    })();
+  }, [container, card, table]);
+
+  return (
+    <div className="team-end-transfer">
+      <GradientDividerLarge />
+      <p style={StyleTheme.midSizeTextStyleSemiBold}>{t.gttf_you_got_transferred_to.toUpperCase()}</p>
+      <div className="team-end-transfer__club">
+        <div className="team-end-transfer__crest">
+          <img src={assetBundle().url(card.teamImage)} alt="" />
+        </div>
+        <FitText
+          text={card.teamName}
+          style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
+          maxSize={30}
+          minSize={12}
+        />
+      </div>
+      <GradientDividerSmall />
+      <p style={StyleTheme.midSizeTextStyleSemiBold}>{t.gttf_your_fee.toUpperCase()}</p>
+      <FitText
+        className="team-end-transfer__fee"
+        text={endGameFeeText(card.transferValue)}
+        style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
+        maxSize={32}
+        minSize={12}
+      />
+      <GradientDividerLarge />
+    </div>
+  );
+}
+
+/** The end of a game: "Game Over", the points, and the transfer they buy. */
+export function EndGamePage() {
+  const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  const route = useRoute();
+  const short = useIsShortScreen();
+  const [owner] = useState(() => ({}));
+  const table = useWatch(endGamePointsProvider(owner));
+
+  useEffect(() => {
+    void (async () => {
+      await analytics().logEvent('gttf_game_over');
+      const points = container.read(resultsProvider).gamePoints;
+      if (!route.isMounted() || points < ratingPromptMinPoints) return;
+      const rateApp = container.read(rateAppProvider);
+      await rateApp.rateAppInit(rateApp.gamePrompt, points);
+    })();
+  }, [container, route]);
+
+  const newGame = async () => {
+    container.read(defaultBannerSessionProvider)._reset();
+    container.refresh(gameStateProvider);
+    const startGame = container.read(startGameProvider);
+    if (container.read(connectivityProvider).isOffline) container.invalidate(figuresLocal);
+    else startGame.startingNewGame();
+    await startGame.startNewGame();
+    if (route.isMounted()) router.go('/game_page');
+  };
+
+  if (table.status === 'error') return <ErrorGameWidget />;
+  return (
+    <QvContainerWidget>
+      {table.status === 'loading' ? (
+        <div className="screen-centre">
+          <ProgressIndicator label="Loading" />
+        </div>
+      ) : (
+        <div className="end-game">
+          <div className="end-game__main">
+            <GameAppBar />
+            {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
+            <GameOverPointsWidget />
+            <TeamEndTransferWidget owner={owner} table={table.value} />
+          </div>
+          <div className="end-game__action">
+            <RowMainButtonMulti
+              text={t.gttf_start_game}
+              backgroundColor={AppColors.lightBlue}
+              onPress={() => void newGame()}
+              icon={RestartIcon}
+              iconColor={AppColors.white}
+              textStyle={StyleTheme.whiteButtonTextStyle}
+            />
+          </div>
+          {!short && <DefaultBannerView size={bannerSizes.mediumRectangle} />}
+          <div style={{ height: 20, flex: 'none' }} />
+        </div>
+      )}
+    </QvContainerWidget>
+  );
+}

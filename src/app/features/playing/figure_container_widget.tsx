@@ -1,0 +1,139 @@
+import { useWatch } from '../../../core/react';
+import { assetBundle } from '../../../platform/assets';
+import { settings } from '../../../settings';
+import { PersonBoxIcon } from '../../../theme/icons';
+import { StyleTheme } from '../../../theme/style_theme';
+import type { From, Transfer } from '../../data/transfer';
+import { emblemAsset, emblemUrl, figurePhotoAsset, figurePhotoUrl } from '../../data/transfer_images';
+import { FitText } from '../../presentation/fit_text';
+import { NetworkImage, ProgressIndicator, useImageStatus } from '../../presentation/network_image';
+import { connectivityProvider } from '../../providers/connectivity_provider';
+import './figure_container.css';
+
+export const maskGroupAsset = 'assets/images/mask_group.png';
+
+export function displayName(transfer: Transfer): string {
+  return transfer.alias ?? `${transfer.name} ${transfer.surname}`;
+}
+
+/** A club: its emblem in a circle with the name below. */
+export function TeamAvatar({ name, emblem, online }: { name: string; emblem: string; online: boolean }) {
+  return (
+    <div className="team-avatar">
+      <div className="team-avatar__circle">
+        {online ? (
+          <NetworkImage
+            src={emblem}
+            alt=""
+            className="team-avatar__emblem"
+            placeholder={<ProgressIndicator label="Loading emblem" />}
+            fallback={<span className="team-avatar__fallback">⚽️</span>}
+          />
+        ) : (
+          <img src={assetBundle().url(emblem)} alt="" className="team-avatar__emblem" onError={hideBroken} />
+        )}
+      </div>
+      <span className="team-avatar__name" style={StyleTheme.regularTextStyleSemiBold}>
+        {name}
+      </span>
+    </div>
+  );
+}
+
+/** A missing packed picture leaves its place empty. */
+function hideBroken(event: React.SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+interface TeamsProps {
+  transfer: Transfer;
+  online: boolean;
+  fromEmblemAsset: string;
+  toEmblemAsset: string;
+}
+
+export function TeamsContainerWidget({ transfer, online, fromEmblemAsset, toEmblemAsset }: TeamsProps) {
+  const emblem = (club: From, asset: string) => (online ? emblemUrl(club, settings.imageOrigin) : asset);
+  return (
+    <div className="teams">
+      <div className="teams__row">
+        <TeamAvatar name={transfer.from.name} emblem={emblem(transfer.from, fromEmblemAsset)} online={online} />
+        <div className="teams__middle">
+          <img src={assetBundle().url(maskGroupAsset)} alt="" width={35} height={35} onError={hideBroken} />
+          <span style={StyleTheme.regularTextStyleSemiBold}>{transfer.season}</span>
+        </div>
+        <TeamAvatar name={transfer.to.name} emblem={emblem(transfer.to, toEmblemAsset)} online={online} />
+      </div>
+    </div>
+  );
+}
+
+/** The transfer card: the player's name, his photo and the two clubs with the season. */
+export function FigureContainerWidget({ list, index }: { list: readonly Transfer[]; index: number }) {
+  const { isOffline } = useWatch(connectivityProvider);
+  const transfer = list[index];
+  if (!transfer) return null;
+  const teams = (online: boolean) => (
+    <TeamsContainerWidget
+      transfer={transfer}
+      online={online}
+      fromEmblemAsset={emblemAsset(transfer.from)}
+      toEmblemAsset={emblemAsset(transfer.to)}
+    />
+  );
+  const photo = (src: string) => (
+    <div className="figure-card__photo">
+      <img src={src} alt="" onError={hideBroken} />
+      <span className="figure-card__tint" />
+    </div>
+  );
+  return (
+    <section className="figure-container" aria-label={displayName(transfer)}>
+      <FitText
+        className="figure-container__title"
+        text={displayName(transfer)}
+        style={{ ...StyleTheme.figureTitleStyleBold, textAlign: 'center' }}
+        maxSize={StyleTheme.figureTitleStyleBold.fontSize}
+        minSize={20}
+      />
+      <div className={`figure-card${isOffline ? ' figure-card--offline' : ''}`}>
+        {isOffline ? (
+          <>
+            {photo(assetBundle().url(figurePhotoAsset(transfer)))}
+            {teams(false)}
+          </>
+        ) : (
+          <OnlinePhoto src={figurePhotoUrl(transfer, settings.imageOrigin)}>{teams(true)}</OnlinePhoto>
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The placeholder while the photo loads, the person icon if it fails, else photo and clubs. */
+function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode }) {
+  const status = useImageStatus(src);
+  if (status === 'loading') {
+    return (
+      <div className="figure-card__centre">
+        <ProgressIndicator label="Loading photo" />
+      </div>
+    );
+  }
+  if (status === 'failed') {
+    return (
+      <div className="figure-card__centre">
+        <PersonBoxIcon size={64} color="#C6E0FF" title="No photo" />
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className="figure-card__photo figure-card__photo--online">
+        <img src={src} alt="" />
+        <span className="figure-card__tint" />
+      </div>
+      {children}
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { useContainer, useWatch } from '../../../core/react';
+import { useRoute, useRouter } from '../../../core/router_view';
+import { loc } from '../../../l10n/loc';
+import { StyleTheme } from '../../../theme/style_theme';
+import { AppColors } from '../../../utils/constants/colors';
+import { useIsShortScreen } from '../../../utils/use_viewport';
+import type { Transfer } from '../../data/transfer';
+import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
+import { GameAppBar } from '../../presentation/game_app_bar';
+import { ProgressIndicator } from '../../presentation/network_image';
+import { notificationsProvider } from '../../presentation/notifications_providers';
+import { QvContainerWidget } from '../../presentation/qv_container_widget';
+import { RowMainButton } from '../../presentation/row_main_button';
+import { StartPage } from '../../views/start_page/start_page';
+import { FigureContainerWidget } from './figure_container_widget';
+import { acceptGuess, gameManagerProvider } from './game_manager';
+import { gameStateProvider } from './game_provider';
+import { GuessBoardWidget } from './guess_board_widget';
+import { ShowScoresWidget } from './show_scores_widget';
+import './game_screens.css';
+
+/** The guess screen: one transfer of the running game and the fee to set. */
+export function GuessPage() {
+  const [owner] = useState(() => ({}));
+  const games = useWatch(gameManagerProvider(owner));
+  const short = useIsShortScreen();
+  if (games.status === 'error') return <StartPage />;
+  return (
+    <QvContainerWidget>
+      {games.status === 'loading' ? (
+        <div className="screen-centre">
+          <ProgressIndicator label="Loading transfers" />
+        </div>
+      ) : (
+        <div className="game-screen">
+          <div className="game-screen__main">
+            <GuessPageWidget list={games.value} />
+          </div>
+          {!short && (
+            <>
+              <DefaultBannerView size={bannerSizes.mediumRectangle} />
+              <div style={{ height: 20, flex: 'none' }} />
+            </>
+          )}
+        </div>
+      )}
+    </QvContainerWidget>
+  );
+}
+
+export function GuessPageWidget({ list }: { list: Transfer[] }) {
+  const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  const route = useRoute();
+  const short = useIsShortScreen();
+  const game = useWatch(gameStateProvider);
+  const deepLink = container.read(notificationsProvider).deepLinkActive;
+  const index = deepLink ? 0 : game.gameIndex;
+  // One guess is scored once: presses while the answer is being saved are ignored.
+  const accepting = useRef(false);
+
+  const accept = async () => {
+    if (accepting.current) return;
+    accepting.current = true;
+    try {
+      await acceptGuess({ container, router, isMounted: route.isMounted }, list);
+    } finally {
+      accepting.current = false;
+    }
+  };
+
+  return (
+    <div className="game-scaffold">
+      <GameAppBar />
+      <div className="game-scaffold__body">
+        {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
+        <ShowScoresWidget fromResume={false} />
+        <div className="game-scaffold__content">
+          <FigureContainerWidget list={list} index={index} />
+          <GuessBoardWidget />
+          <RowMainButton
+            text={t.gttf_accept_fee}
+            backgroundColor={AppColors.lightBlue}
+            onPress={() => void accept()}
+            textStyle={StyleTheme.whiteButtonTextStyle}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

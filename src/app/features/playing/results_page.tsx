@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '../../../core/react';
+import { useRoute, useRouter } from '../../../core/router_view';
+import { loc } from '../../../l10n/loc';
+import { analytics } from '../../../platform/analytics';
+import { fontFamilies, StyleTheme } from '../../../theme/style_theme';
+import { useIsShortScreen } from '../../../utils/use_viewport';
+import type { Transfer } from '../../data/transfer';
+import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
+import { FitText } from '../../presentation/fit_text';
+import { GameAppBar } from '../../presentation/game_app_bar';
+import { notificationsProvider } from '../../presentation/notifications_providers';
+import { QvContainerWidget } from '../../presentation/qv_container_widget';
+import { useMoneyText } from '../../presentation/use_money_text';
+import { connectivityProvider } from '../../providers/connectivity_provider';
+import { FigureContainerWidget } from './figure_container_widget';
+import { finishResult } from './game_manager';
+import { FeeValueBoard, roundHalfUp, SliderEndLabels } from './guess_board_widget';
+import { GradientSlider } from './gradient_slider';
+import { resultsProvider } from './results_provider';
+import { guessRange } from './scoring';
+import { ShowScoresWidget } from './show_scores_widget';
+import './results.css';
+
+export const resultWaitMs = 4000;
+export const feeAnimationMs = 2000;
+
+/** The colours of the result card by the points of the answer. */
+export function scoreBand(points: number): { base: string; gradient: readonly [string, string]; text: string } {
+  switch (points) {
+    case 5:
+      return { base: '#719C2E', gradient: ['#719C2E', '#8DC732'], text: '#9EDC3D' };
+    case 3:
+      return { base: '#B9B218', gradient: ['#B9B218', '#DDD52A'], text: '#FFD701' };
+    case 2:
+      return { base: '#FFC701', gradient: ['#FFA901', '#FFC701'], text: '#FFC701' };
+    case 1:
+      return { base: '#D8720C', gradient: ['#D8720C', '#FF860D'], text: '#FFC701' };
+    default:
+      return { base: '#B01B16', gradient: ['#B01B16', '#B01B16'], text: '#F43F39' };
+  }
+}
+
+/** Counts linearly from `from` to `to` over `durationMs`, starting at the first render. */
+function useLinearTween(from: number, to: number, durationMs: number): number {
+  const [value, setValue] = useState(from);
+  useEffect(() => {
+    const start = performance.now();
+    let frame = requestAnimationFrame(function step(now) {
+      const progress = Math.min(1, (now - start) / durationMs);
+      setValue(from + (to - from) * progress);
+      if (progress < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [from, to, durationMs]);
+  return value;
+}
+
+/** The real fee, counting from the rounded guess, on a card in the colour of the points. */
+export function ResultsBoardWidget({ fee }: { fee: number }) {
+  const t = loc();
+  const results = useWatch(resultsProvider);
+  const money = useMoneyText();
+  const [from] = useState(() => roundHalfUp(results.sliderValue));
+  const value = useLinearTween(from, fee, feeAnimationMs);
+  const band = scoreBand(results.rewardedPoints);
+  return (
+    <section className="results-board" style={{ backgroundColor: `${band.base}80` }} aria-label="Result">
+      <div className="results-board__row">
+        <FitText
+          className="results-board__label"
+          text={`${t.gttf_transfer_fee}:`}
+          style={StyleTheme.midSizeTextStyleSemiBold}
+          maxSize={StyleTheme.midSizeTextStyleSemiBold.fontSize}
+          minSize={12}
+          keepLineBreaks
+        />
+        <output className="results-board__fee" data-fee={fee}>
+          <FeeValueBoard text={money(value)} />
+        </output>
+        <button type="button" className="results-board__points" tabIndex={-1}>
+          <FitText
+            text={`+${t.points(results.rewardedPoints)}`}
+            style={{ color: band.text, fontFamily: `'${fontFamilies.primaryBold}'`, fontWeight: 700 }}
+            maxSize={14}
+            minSize={12}
+          />
+        </button>
+      </div>
+      <GradientSlider
+        value={Math.round(value)}
+        min={guessRange.min}
+        max={guessRange.max}
+        gradient={band.gradient}
+        label="Real transfer fee in millions"
+      />
+      <SliderEndLabels style={{ ...StyleTheme.regularTextStyle, fontWeight: 700 }} />
+    </section>
+  );
+}
+
+function ResultsGameWidget() {
+  const container = useContainer();
+  const router = useRouter();
+  const route = useRoute();
+  const short = useIsShortScreen();
+  const results = useWatch(resultsProvider);
+  const deepLinkNow = container.read(notificationsProvider).deepLinkActive;
+  const taken = useRef<{ data: readonly Transfer[]; isDeepLink: boolean }>({ data: [], isDeepLink: false });
+
+  useEffect(() => {
+    taken.current = {
+      data: container.read(resultsProvider).resultsData,
+      isDeepLink: container.read(notificationsProvider).deepLinkActive,
+    };
+  }, [container]);
+
+  useEffect(() => {
+    const online = !container.read(connectivityProvider).isOffline;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    void (async () => {
+      await analytics().logEvent('gttf_answer', { gttf_points: container.read(resultsProvider).rewardedPoints });
+      if (!active) return;
+      timer = setTimeout(() => {
+        void finishResult({ container, router, isMounted: route.isMounted }, { ...taken.current, online });
+      }, resultWaitMs);
+    })();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [container, router, route.isMounted]);
+
+  const position = deepLinkNow ? 0 : results.resultsIndex;
+  const list = results.resultsData;
+  const transfer = list[position];
+  return (
+    <div className="game-scaffold">
+      <GameAppBar />
+      <div className="game-scaffold__body">
+        {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
+        <ShowScoresWidget fromResume={false} />
+        <div className="game-scaffold__content">
+          <FigureContainerWidget list={list} index={position} />
+          {transfer && <ResultsBoardWidget fee={transfer.fee / 1_000_000} />}
+          <div style={{ height: 65, flex: 'none' }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The results screen: the real fee revealed, then the next step after four seconds. */
+export function ResultsPage() {
+  const short = useIsShortScreen();
+  return (
+    <QvContainerWidget>
+      <div className="game-screen">
+        <div className="game-screen__main">
+          <ResultsGameWidget />
+        </div>
+        {!short && (
+          <>
+            <DefaultBannerView size={bannerSizes.mediumRectangle} />
+            <div style={{ height: 20, flex: 'none' }} />
+          </>
+        )}
+      </div>
+    </QvContainerWidget>
+  );
+}

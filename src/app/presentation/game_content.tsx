@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { assetBundle } from '../../platform/assets';
+import './game_content.css';
+
+export const backgroundPatternAsset = 'assets/images/bg_pattern.png';
+
+/** The common screen background: the content over the pattern picture. */
+export function GameContent({ children }: { children: ReactNode }) {
+  return (
+    <div className="game-content" style={{ backgroundImage: `url(${assetBundle().url(backgroundPatternAsset)})` }}>
+      {children}
+    </div>
+  );
+}

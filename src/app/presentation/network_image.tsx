@@ -1,0 +1,52 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import './network_image.css';
+
+export type ImageStatus = 'loading' | 'loaded' | 'failed';
+
+/** Addresses that have loaded once: the browser cache has them, so no placeholder is shown again. */
+const loaded = new Set<string>();
+
+/** Loads a picture from the network and tells how far it got. */
+export function useImageStatus(src: string): ImageStatus {
+  const [state, setState] = useState<{ src: string; status: ImageStatus }>({ src, status: 'loading' });
+  useEffect(() => {
+    if (loaded.has(src)) return;
+    let current = true;
+    const image = new Image();
+    image.onload = () => {
+      loaded.add(src);
+      if (current) setState({ src, status: 'loaded' });
+    };
+    image.onerror = () => {
+      if (current) setState({ src, status: 'failed' });
+    };
+    image.src = src;
+    return () => {
+      current = false;
+    };
+  }, [src]);
+  if (loaded.has(src)) return 'loaded';
+  return state.src === src ? state.status : 'loading';
+}
+
+interface NetworkImageProps {
+  src: string;
+  alt: string;
+  className?: string;
+  /** Shown while the picture loads. */
+  placeholder: ReactNode;
+  /** Shown in place of a picture that cannot be loaded. */
+  fallback: ReactNode;
+}
+
+/** A picture from the network with a placeholder while it loads and a fallback on failure. */
+export function NetworkImage({ src, alt, className, placeholder, fallback }: NetworkImageProps) {
+  const status = useImageStatus(src);
+  if (status === 'loading') return <>{placeholder}</>;
+  if (status === 'failed') return <>{fallback}</>;
+  return <img className={className} src={src} alt={alt} />;
+}
+
+export function ProgressIndicator({ label = 'Loading' }: { label?: string }) {
+  return <span className="progress-indicator" role="progressbar" aria-label={label} />;
+}
