@@ -1,0 +1,374 @@
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createContentServer, type ServerOptions } from './app.ts';
+import { TestControl } from './test_control.ts';
+
+const fixtures = fileURLToPath(new URL('./test_fixtures', import.meta.url));
+const APP = 'http://127.0.0.1:4173';
+const PUBLIC = 'http://127.0.0.1:4174';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** Sends one request with the path exactly as given (no URL normalisation). */
+function send(
+  port: number,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers: options.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+async function listen(options: ServerOptions): Promise<{ server: Server; port: number }> {
+  const server = createServer(createContentServer(options));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+const control = new TestControl();
+const base = { dataDir: fixtures, allowedOrigins: [APP], publicOrigin: PUBLIC };
+let de: number;
+let int: number;
+let plain: number;
+const servers: Server[] = [];
+
+beforeAll(async () => {
+  const started = await Promise.all([
+    listen({ ...base, testMode: true, site: 'de', control }),
+    listen({ ...base, testMode: true, site: 'int', control }),
+    listen({ ...base, testMode: false, site: 'de' }),
+  ]);
+  servers.push(...started.map((s) => s.server));
+  [de, int, plain] = started.map((s) => s.port) as [number, number, number];
+});
+
+afterAll(async () => {
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+});
+
+beforeEach(() => {
+  control.clearFaults();
+  control.clearRequests();
+});
+
+const postFault = (fault: unknown, port = de) =>
+  send(port, 'POST', '/__test/faults', {
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+
+describe('content routes', () => {
+  it('answers the health check', async () => {
+    const answer = await send(de, 'GET', '/__health');
+    expect(answer).toMatchObject({ status: 200, body: 'ok' });
+  });
+
+  it('serves the transfer document as stored, as UTF-8 JSON', async () => {
+    const answer = await send(de, 'GET', '/js/guess-the-transfer-fee-data/data.json');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.body).toBe(await readFile(join(fixtures, 'transfers', 'data.json'), 'utf8'));
+  });
+
+  it.each([
+    ['/WhatsMyValue/source', 'Jude Bellingham'],
+    ['/WhatsMyValue/source?id=TOP250', 'Jude Bellingham'],
+    ['/WhatsMyValue/source?id=', 'Jude Bellingham'],
+    ['/WhatsMyValue/source?id=GB1', 'Erling Haaland'],
+  ])('%s gives the right competition', async (path, first) => {
+    const answer = await send(de, 'GET', path);
+    expect(answer.status).toBe(200);
+    const players = JSON.parse(answer.body) as { name: string }[];
+    expect(players[0]?.name).toBe(first);
+  });
+
+  it('turns stored image paths into absolute URLs on its own origin and keeps other values', async () => {
+    const answer = await send(de, 'GET', '/WhatsMyValue/source');
+    const players = JSON.parse(answer.body) as Record<string, unknown>[];
+    expect(players[0]).toEqual({
+      club: `${PUBLIC}/images/wappen/normquad/418.png`,
+      id: 581678,
+      image: `${PUBLIC}/images/foto/normal/581678.jpg`,
+      name: 'Jude Bellingham',
+      value: 180000000,
+      fallback: false,
+    });
+    expect(players[1]?.['club']).toBe('https://elsewhere.example/crest.png');
+    // Numbers keep their written form, so a client can tell 140000000.0 from an integer.
+    expect((await send(de, 'GET', '/WhatsMyValue/source?id=GB1')).body).toContain(
+      '"value":140000000.0',
+    );
+  });
+
+  it.each([
+    ['unknown competition', '/WhatsMyValue/source?id=XX9'],
+    ['id with a path', '/WhatsMyValue/source?id=..%2Ftransfers%2Fdata'],
+    ['data file that is no competition', '/WhatsMyValue/source?id=clubs'],
+    ['photo traversal', '/images/foto/normal/../../../server/app.ts'],
+    ['encoded traversal', '/images/wappen/normquad/..%2F..%2Fapp.png'],
+    ['photo with another extension', '/images/foto/normal/1.svg'],
+    ['photo with odd characters', '/images/foto/normal/a%20b.png'],
+    ['unknown path', '/nothing/here'],
+  ])('answers 404 for %s', async (_label, path) => {
+    const answer = await send(de, 'GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toContain('text/plain');
+  });
+
+  it('answers 405 with Allow for a wrong method on a known path', async () => {
+    for (const [method, path] of [
+      ['POST', '/__health'],
+      ['DELETE', '/WhatsMyValue/source'],
+      ['PUT', '/images/foto/normal/1.jpg'],
+    ] as const) {
+      const answer = await send(de, method, path);
+      expect(answer.status).toBe(405);
+      expect(answer.headers['allow']).toBe('GET, HEAD, OPTIONS');
+    }
+  });
+
+  it('draws crests with the club initials from the data files and generic ones otherwise', async () => {
+    const fromClubList = await send(de, 'GET', '/images/wappen/normquad/418.png');
+    expect(fromClubList.status).toBe(200);
+    expect(fromClubList.headers['content-type']).toBe('image/svg+xml');
+    expect(fromClubList.headers['cache-control']).toMatch(/max-age=\d{6,}/);
+    expect(fromClubList.body).toMatch(/>RM<\/text><\/svg>$/);
+    // The transfer document names the clubs of its emblems too.
+    expect((await send(de, 'GET', '/images/wappen/normquad/16.png')).body).toContain('>BD</text>');
+    const unknown = await send(de, 'GET', '/images/wappen/normquad/999999.webp');
+    expect(unknown.status).toBe(200);
+    expect(unknown.body).not.toContain('<text');
+  });
+
+  it('draws photos that depend only on the file name', async () => {
+    const first = await send(de, 'GET', '/images/foto/normal/4711.jpg');
+    const again = await send(int, 'GET', '/images/foto/normal/4711.jpg');
+    const other = await send(de, 'GET', '/images/foto/normal/4712.jpg');
+    expect(first.headers['content-type']).toBe('image/svg+xml');
+    expect(first.body.startsWith('<svg')).toBe(true);
+    expect(again.body).toBe(first.body);
+    expect(other.body).not.toBe(first.body);
+  });
+
+  it('serves the documents in German on the German host and in English on the international one', async () => {
+    const cases = [
+      [de, '/intern/datenschutzmirevo', 'lang="de"', 'Datenschutzerklärung'],
+      [de, '/intern/impressummirevo', 'lang="de"', 'Impressum'],
+      [int, '/intern/datenschutzmirevo', 'lang="en"', 'Privacy policy'],
+      [int, '/intern/impressummirevo', 'lang="en"', 'Legal notice'],
+    ] as const;
+    for (const [port, path, lang, title] of cases) {
+      const answer = await send(port, 'GET', path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.body).toContain(lang);
+      expect(answer.body).toContain(`<h1>${title}`);
+      expect(answer.body).toContain('Quorvel');
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('names an allowed origin and varies on Origin', async () => {
+    const answer = await send(de, 'GET', '/WhatsMyValue/source', { headers: { Origin: APP } });
+    expect(answer.headers['access-control-allow-origin']).toBe(APP);
+    expect(answer.headers['vary']).toBe('Origin');
+  });
+
+  it('sends no CORS headers to another origin', async () => {
+    const answer = await send(de, 'GET', '/WhatsMyValue/source', {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers a preflight with 204, the methods and the requested headers', async () => {
+    const answer = await send(de, 'OPTIONS', '/WhatsMyValue/source', {
+      headers: {
+        Origin: APP,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'sentry-trace, baggage',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(APP);
+    expect(answer.headers['access-control-allow-methods']).toContain('GET');
+    expect(answer.headers['access-control-allow-headers']).toBe('sentry-trace, baggage');
+
+    const refused = await send(de, 'OPTIONS', '/WhatsMyValue/source', {
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(refused.status).toBe(204);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(refused.headers['access-control-allow-methods']).toBeUndefined();
+  });
+
+  it('answers control routes and injected faults with CORS headers too', async () => {
+    const posted = await send(de, 'POST', '/__test/faults', {
+      headers: { Origin: APP, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/__health', status: 503 }),
+    });
+    expect(posted.headers['access-control-allow-origin']).toBe(APP);
+    const faulted = await send(de, 'GET', '/__health', { headers: { Origin: APP } });
+    expect(faulted.status).toBe(503);
+    expect(faulted.headers['access-control-allow-origin']).toBe(APP);
+  });
+});
+
+describe('test mode', () => {
+  it('replaces answers with the status, body and content type of a fault', async () => {
+    const posted = await postFault({
+      path: '/WhatsMyValue/source',
+      status: 500,
+      body: '{"error":1}',
+      contentType: 'application/json',
+    });
+    expect(posted.status).toBe(201);
+    for (let i = 0; i < 3; i++) {
+      const answer = await send(de, 'GET', '/WhatsMyValue/source?id=GB1');
+      expect(answer).toMatchObject({ status: 500, body: '{"error":1}' });
+      expect(answer.headers['content-type']).toBe('application/json');
+    }
+    await send(de, 'DELETE', '/__test/faults');
+    expect((await send(de, 'GET', '/WhatsMyValue/source?id=GB1')).status).toBe(200);
+  });
+
+  it('applies queued faults in order and then the real answer', async () => {
+    await postFault({ path: '/WhatsMyValue/source', status: 503, body: 'first', times: 1 });
+    await postFault([{ path: '/WhatsMyValue/source', status: 503, body: 'second', times: 1 }]);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await send(de, 'GET', '/WhatsMyValue/source'));
+    expect(answers.map((a) => [a.status, a.body.slice(0, 6)])).toEqual([
+      [503, 'first'],
+      [503, 'second'],
+      [200, '[{"clu'],
+    ]);
+  });
+
+  it('limits a fault with a query to requests with that query', async () => {
+    await postFault({ path: '/WhatsMyValue/source', query: 'id=GB1', status: 404 });
+    expect((await send(de, 'GET', '/WhatsMyValue/source')).status).toBe(200);
+    expect((await send(de, 'GET', '/WhatsMyValue/source?id=ES1')).body).toBe('Unknown competition');
+    expect((await send(de, 'GET', '/WhatsMyValue/source?id=GB1')).body).toBe('Injected fault 404');
+  });
+
+  it('delays an answer, with or without a replaced status', async () => {
+    await postFault({ path: '/__health', delay: 150, times: 1 });
+    await postFault({ path: '/__health', delay: 150, status: 502, body: 'late', times: 1 });
+    let started = Date.now();
+    expect((await send(de, 'GET', '/__health')).body).toBe('ok');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    expect(await send(de, 'GET', '/__health')).toMatchObject({ status: 502, body: 'late' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    await send(de, 'GET', '/__health');
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  it('drops the connection for a drop fault', async () => {
+    await postFault({ path: '/js/guess-the-transfer-fee-data/data.json', drop: true, times: 1 });
+    await expect(send(de, 'GET', '/js/guess-the-transfer-fee-data/data.json')).rejects.toThrow();
+    expect((await send(de, 'GET', '/js/guess-the-transfer-fee-data/data.json')).status).toBe(200);
+  });
+
+  it('shares faults and the request log between the two hosts of one control', async () => {
+    await postFault({ path: '/intern/impressummirevo', status: 503 }, de);
+    expect((await send(int, 'GET', '/intern/impressummirevo')).status).toBe(503);
+    await send(de, 'GET', '/WhatsMyValue/source?id=GB1');
+    const log = JSON.parse((await send(int, 'GET', '/__test/requests')).body) as Record<
+      string,
+      unknown
+    >[];
+    expect(log.map(({ method, path, query, site }) => ({ method, path, query, site }))).toEqual([
+      { method: 'GET', path: '/intern/impressummirevo', query: '', site: 'int' },
+      { method: 'GET', path: '/WhatsMyValue/source', query: 'id=GB1', site: 'de' },
+    ]);
+    expect(typeof log[0]?.['time']).toBe('number');
+    await send(de, 'DELETE', '/__test/requests');
+    expect(JSON.parse((await send(de, 'GET', '/__test/requests')).body)).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"path": '],
+    ['a fault without a path', '{"status": 503}'],
+    ['a status out of range', '{"path": "/x", "status": 99}'],
+    ['a fault that does nothing', '{"path": "/x"}'],
+    ['times of zero', '{"path": "/x", "status": 500, "times": 0}'],
+  ])('refuses %s with 400', async (_label, body) => {
+    const answer = await send(de, 'POST', '/__test/faults', {
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(control.faults).toEqual([]);
+  });
+
+  it('has no control routes and no faults outside test mode', async () => {
+    expect((await postFault({ path: '/__health', status: 503 }, plain)).status).toBe(404);
+    expect((await send(plain, 'GET', '/__test/requests')).status).toBe(404);
+    expect((await send(plain, 'DELETE', '/__test/faults')).status).toBe(404);
+    control.addFaults([{ path: '/__health', status: 503 }]);
+    expect((await send(plain, 'GET', '/__health')).status).toBe(200);
+  });
+});
+
+describe('robustness', () => {
+  it.each([
+    ['bad encoding in the path', '/WhatsMyValue/%E0%A4%A'],
+    ['bad encoding in the query', '/WhatsMyValue/source?id=%zz'],
+    ['an encoded NUL', '/images/foto/normal/a%00.png'],
+  ])('answers 400 for %s and keeps running', async (_label, path) => {
+    expect((await send(de, 'GET', path)).status).toBe(400);
+    expect((await send(de, 'GET', '/__health')).status).toBe(200);
+  });
+
+  it('answers 500 for a broken data file and keeps running', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'content-'));
+    try {
+      await mkdir(join(dir, 'whats_my_value'));
+      await writeFile(join(dir, 'whats_my_value', 'TOP250.json'), '[{"id": ');
+      const { server, port } = await listen({ ...base, dataDir: dir, testMode: false, site: 'de' });
+      try {
+        expect((await send(port, 'GET', '/WhatsMyValue/source')).status).toBe(500);
+        expect((await send(port, 'GET', '/js/guess-the-transfer-fee-data/data.json')).status).toBe(
+          404,
+        );
+        expect((await send(port, 'GET', '/images/wappen/normquad/1.png')).status).toBe(200);
+        expect((await send(port, 'GET', '/__health')).status).toBe(200);
+      } finally {
+        await new Promise((resolve) => server.close(resolve));
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,225 @@
+/**
+ * The content server's request handler: URL checks, CORS, test-mode faults and request log,
+ * then a lookup in the route table built from the route modules below.
+ */
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import {
+  HttpError,
+  text,
+  type Reply,
+  type RequestContext,
+  type Route,
+  type ServerOptions,
+} from './http.ts';
+import { TestControl } from './test_control.ts';
+import { documentRoutes } from './routes/documents.ts';
+import { healthRoutes } from './routes/health.ts';
+import { imageRoutes } from './routes/images.ts';
+import { testControlRoutes } from './routes/test_control.ts';
+import { transferRoutes } from './routes/transfers.ts';
+import { whatsMyValueRoutes } from './routes/whats_my_value.ts';
+
+export type { ServerOptions, Site } from './http.ts';
+
+export const DEFAULT_APP_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
+
+/** The route modules of the server; a new interface is one more entry here. */
+const ROUTE_MODULES: readonly (readonly Route[])[] = [
+  healthRoutes,
+  transferRoutes,
+  whatsMyValueRoutes,
+  imageRoutes,
+  documentRoutes,
+];
+
+const TEST_PREFIX = '/__test/';
+const MAX_BODY_BYTES = 1024 * 1024;
+const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+
+function matchPath(route: Route, path: string): Record<string, string> | undefined {
+  if (typeof route.path === 'string') return route.path === path ? {} : undefined;
+  const match = route.path.exec(path);
+  return match ? { ...match.groups } : undefined;
+}
+
+function allowedMethods(routes: readonly Route[]): string {
+  const methods = new Set<string>();
+  for (const route of routes) {
+    methods.add(route.method);
+    if (route.method === 'GET') methods.add('HEAD');
+  }
+  methods.add('OPTIONS');
+  return [...methods].join(', ');
+}
+
+/** Splits and decodes the request target; undefined when it is malformed. */
+function parseTarget(url: string): { path: string; rawQuery: string } | undefined {
+  if (!url.startsWith('/')) return undefined;
+  const withoutFragment = url.split('#', 1)[0] ?? '';
+  const mark = withoutFragment.indexOf('?');
+  const rawPath = mark < 0 ? withoutFragment : withoutFragment.slice(0, mark);
+  const rawQuery = mark < 0 ? '' : withoutFragment.slice(mark + 1);
+  try {
+    const path = decodeURIComponent(rawPath);
+    for (const part of rawQuery.split('&')) decodeURIComponent(part.replace(/\+/g, ' '));
+    if (path.includes('\0')) return undefined;
+    return { path, rawQuery };
+  } catch {
+    return undefined;
+  }
+}
+
+function requestOrigin(req: IncomingMessage, options: ServerOptions): string {
+  if (options.publicOrigin) return options.publicOrigin;
+  const host = req.headers.host;
+  return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent || res.destroyed) return;
+  if ('stream' in reply) {
+    reply.stream(res);
+    return;
+  }
+  res.writeHead(reply.status, reply.headers);
+  res.end(reply.body);
+}
+
+/** Builds the request handler of one listener (the German or the international host). */
+export function createContentServer(options: ServerOptions): RequestListener {
+  const control = options.control ?? new TestControl();
+  const routes: Route[] = ROUTE_MODULES.flat();
+  if (options.testMode) routes.push(...testControlRoutes);
+  const allowed = new Set(options.allowedOrigins);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    res.setHeader('Vary', 'Origin');
+    const origin = req.headers.origin;
+    const corsAllowed = typeof origin === 'string' && allowed.has(origin);
+    if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', origin);
+
+    const target = parseTarget(req.url ?? '/');
+    if (!target) {
+      send(res, text(400, 'Bad request: malformed URL'));
+      return;
+    }
+    const { path, rawQuery } = target;
+    const isControl = path.startsWith(TEST_PREFIX);
+    if (options.testMode && !isControl) {
+      control.record({ method, path, query: rawQuery, time: Date.now(), site: options.site });
+    }
+
+    const candidates = routes.filter((route) => matchPath(route, path) !== undefined);
+
+    if (method === 'OPTIONS') {
+      if (candidates.length === 0) {
+        send(res, text(404, 'Not found'));
+        return;
+      }
+      const headers: Record<string, string> = { Allow: allowedMethods(candidates) };
+      if (corsAllowed) {
+        headers['Access-Control-Allow-Methods'] = CORS_METHODS;
+        const requested = req.headers['access-control-request-headers'];
+        headers['Access-Control-Allow-Headers'] =
+          typeof requested === 'string' && requested ? requested : 'Content-Type';
+        headers['Access-Control-Max-Age'] = '600';
+        if (req.headers['access-control-request-private-network'] === 'true') {
+          headers['Access-Control-Allow-Private-Network'] = 'true';
+        }
+      }
+      send(res, { status: 204, headers });
+      return;
+    }
+
+    const fault = options.testMode && !isControl ? control.takeFault(path, rawQuery) : undefined;
+    if (fault) {
+      if (fault.delay) await sleep(fault.delay);
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.status !== undefined) {
+        send(res, {
+          status: fault.status,
+          headers: {
+            'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8',
+            'Cache-Control': 'no-store',
+          },
+          body: fault.body ?? `Injected fault ${fault.status}`,
+        });
+        return;
+      }
+    }
+
+    if (candidates.length === 0) {
+      send(res, text(404, 'Not found'));
+      return;
+    }
+    const route = candidates.find(
+      (r) => r.method === method || (method === 'HEAD' && r.method === 'GET'),
+    );
+    if (!route) {
+      send(res, text(405, 'Method not allowed', { Allow: allowedMethods(candidates) }));
+      return;
+    }
+
+    const context: RequestContext = {
+      req,
+      method,
+      path,
+      rawQuery,
+      query: new URLSearchParams(rawQuery),
+      params: matchPath(route, path) ?? {},
+      options,
+      control,
+      origin: requestOrigin(req, options),
+      readBody: () => readBody(req),
+    };
+    try {
+      send(res, await route.handler(context));
+    } catch (error) {
+      if (error instanceof HttpError) {
+        send(res, text(error.status, error.message));
+        return;
+      }
+      console.error(`content server: ${method} ${path} failed:`, error);
+      send(res, text(500, 'Internal server error'));
+    }
+  }
+
+  return (req, res) => {
+    res.on('error', () => undefined);
+    req.on('error', () => undefined);
+    handle(req, res).catch((error: unknown) => {
+      console.error('content server: request failed:', error);
+      if (!res.headersSent && !res.destroyed) send(res, text(500, 'Internal server error'));
+      else res.destroy();
+    });
+  };
+}

@@ -1,0 +1,100 @@
+/** Shared types and small helpers of the content server's routes. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TestControl } from './test_control.ts';
+
+export type Site = 'de' | 'int';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface ServerOptions {
+  /** Folder holding transfers/ and whats_my_value/. */
+  readonly dataDir: string;
+  /** Enables the /__test/ control routes and fault injection. */
+  readonly testMode: boolean;
+  /** Origins that get CORS headers. */
+  readonly allowedOrigins: readonly string[];
+  /** Which web host this listener plays: German or international. */
+  readonly site: Site;
+  /** Origin put in front of root-relative image paths; defaults to the request's own host. */
+  readonly publicOrigin?: string;
+  /** Faults and request log; pass one instance to several listeners to share them. */
+  readonly control?: TestControl;
+}
+
+export interface RequestContext {
+  readonly req: IncomingMessage;
+  readonly method: string;
+  /** Decoded path, without the query. */
+  readonly path: string;
+  /** Raw query text without "?" ("" when there is none). */
+  readonly rawQuery: string;
+  readonly query: URLSearchParams;
+  /** Named groups of a RegExp route. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly options: ServerOptions;
+  readonly control: TestControl;
+  /** Origin for absolute URLs in answers, such as "http://127.0.0.1:4174". */
+  readonly origin: string;
+  /** Reads the request body as UTF-8 text (at most 1 MB). */
+  readBody(): Promise<string>;
+}
+
+/** A complete answer, or a long-lived one that writes to the response itself. */
+export type Reply =
+  | {
+      readonly status: number;
+      readonly headers?: Readonly<Record<string, string>>;
+      readonly body?: string | Buffer;
+    }
+  | { readonly stream: (res: ServerResponse) => void };
+
+export interface Route {
+  readonly method: Method;
+  /** An exact path, or a pattern whose named groups become `params`. */
+  readonly path: string | RegExp;
+  readonly handler: (context: RequestContext) => Reply | Promise<Reply>;
+}
+
+/** Raised by a handler to answer with a client error instead of 500. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function text(status: number, body: string, headers: Record<string, string> = {}): Reply {
+  return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', ...headers }, body };
+}
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
+  return jsonText(status, JSON.stringify(value), headers);
+}
+
+export function jsonText(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): Reply {
+  return {
+    status,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    },
+    body,
+  };
+}
+
+export function html(status: number, body: string): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+    body,
+  };
+}
+
+export const notFound = (): Reply => text(404, 'Not found');

@@ -1,0 +1,57 @@
+/**
+ * Control routes of test mode: queue and clear faults, read and clear the request log.
+ * Registered only when the server runs with CONTENT_TEST_MODE=1.
+ */
+import { HttpError, json, type Route } from '../http.ts';
+import { parseFaults } from '../test_control.ts';
+
+export const FAULTS_PATH = '/__test/faults';
+export const REQUESTS_PATH = '/__test/requests';
+
+export const testControlRoutes: readonly Route[] = [
+  {
+    method: 'POST',
+    path: FAULTS_PATH,
+    handler: async ({ readBody, control }) => {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(await readBody()) as unknown;
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        throw new HttpError(400, 'Bad request: the body must be JSON');
+      }
+      const faults = parseFaults(decoded);
+      control.addFaults(faults);
+      return json(201, { queued: faults.length, faults: control.faults });
+    },
+  },
+  { method: 'GET', path: FAULTS_PATH, handler: ({ control }) => json(200, control.faults) },
+  {
+    method: 'DELETE',
+    path: FAULTS_PATH,
+    handler: ({ control }) => {
+      control.clearFaults();
+      return json(200, { faults: [] });
+    },
+  },
+  {
+    method: 'GET',
+    path: REQUESTS_PATH,
+    handler: ({ control, query }) => {
+      // ?path=/WhatsMyValue/source narrows the log to one path.
+      const path = query.get('path');
+      return json(
+        200,
+        path === null ? control.requests : control.requests.filter((r) => r.path === path),
+      );
+    },
+  },
+  {
+    method: 'DELETE',
+    path: REQUESTS_PATH,
+    handler: ({ control }) => {
+      control.clearRequests();
+      return json(200, { requests: [] });
+    },
+  },
+];
