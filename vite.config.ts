@@ -8,6 +8,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The icon is a packed asset already in the precache list.
+      includeManifestIcons: false,
       manifest: {
         name: 'Mirevo',
         short_name: 'Mirevo',
@@ -22,8 +24,27 @@ export default defineConfig({
       workbox: {
         // The packed data and pictures are the offline fallback, so they are precached with the build.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,json,pdf}'],
+        globIgnores: ['sw-notifications.js'],
+        // Only the build's hashed files skip revisioning; packed assets keep their plain names.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        importScripts: ['/sw-notifications.js'],
+        // A new install takes over the open page at once, so the app works offline from the first visit.
+        clientsClaim: true,
+        skipWaiting: true,
+        // Player photos and club emblems from the image server are kept once loaded.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'images',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
       },
     }),
   ],

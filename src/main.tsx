@@ -8,6 +8,7 @@ import { ContainerScope } from './core/react';
 import { crashReporting } from './platform/crash_reporting';
 import { device } from './platform/device';
 import { monitoring, monitoringOptions } from './platform/monitoring';
+import { pushMessaging } from './platform/push_messaging';
 import { remoteConfigService } from './platform/remote_config';
 import { registerServiceWorker } from './platform/service_worker';
 import { settings } from './settings';
@@ -22,6 +23,9 @@ export async function main(): Promise<void> {
     onCaughtError: errorHooks.onRenderError,
     onUncaughtError: errorHooks.onRenderError,
   });
+  // The launch message of a notification tap is in the start address; read it before the router
+  // rewrites the address.
+  pushMessaging();
   // 2. Portrait only (not awaited).
   void device().lockPortrait();
   // 3. The cloud-services core.

@@ -1,4 +1,4 @@
-import { Component, createContext, use, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import { Component, createContext, use, useCallback, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { AppRouter, StackEntry } from './router';
 
 export interface RouteInfo {
@@ -53,14 +53,11 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry; isTop: boolean }) {
+  // Stable for the life of the screen, so effects that depend on it run once.
+  const isMounted = useCallback(() => router.stack.some((e) => e.key === entry.key), [router, entry.key]);
   const info = useMemo<RouteInfo>(
-    () => ({
-      path: entry.path,
-      extra: entry.extra,
-      isTop,
-      isMounted: () => router.stack.some((e) => e.key === entry.key),
-    }),
-    [router, entry, isTop],
+    () => ({ path: entry.path, extra: entry.extra, isTop, isMounted }),
+    [entry.path, entry.extra, isTop, isMounted],
   );
   return (
     <div className="route-screen" hidden={!isTop} inert={!isTop} data-route={entry.path}>

@@ -102,7 +102,7 @@ export function EndGamePage() {
   const t = loc();
   const container = useContainer();
   const router = useRouter();
-  const route = useRoute();
+  const { isMounted } = useRoute();
   const short = useIsShortScreen();
   const [owner] = useState(() => ({}));
   const table = useWatch(endGamePointsProvider(owner));
@@ -111,11 +111,11 @@ export function EndGamePage() {
     void (async () => {
       await analytics().logEvent('gttf_game_over');
       const points = container.read(resultsProvider).gamePoints;
-      if (!route.isMounted() || points < ratingPromptMinPoints) return;
+      if (!isMounted() || points < ratingPromptMinPoints) return;
       const rateApp = container.read(rateAppProvider);
       await rateApp.rateAppInit(rateApp.gamePrompt, points);
     })();
-  }, [container, route]);
+  }, [container, isMounted]);
 
   const newGame = async () => {
     container.read(defaultBannerSessionProvider)._reset();
@@ -124,7 +124,7 @@ export function EndGamePage() {
     if (container.read(connectivityProvider).isOffline) container.invalidate(figuresLocal);
     else startGame.startingNewGame();
     await startGame.startNewGame();
-    if (route.isMounted()) router.go('/game_page');
+    if (isMounted()) router.go('/game_page');
   };
 
   if (table.status === 'error') return <ErrorGameWidget />;
