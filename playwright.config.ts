@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { testPorts } from './scripts/test_ports.mjs';
+import { testDist, testPorts } from './scripts/test_ports.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${testDist}`,
   // Fault injection on the content server is global, so the browser tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -36,7 +37,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir dist-test --host 127.0.0.1 --port ${testPorts.app} --strictPort`,
+      command: `node_modules/.bin/vite preview --outDir ${testDist} --host 127.0.0.1 --port ${testPorts.app} --strictPort`,
       url: `http://127.0.0.1:${testPorts.app}/`,
       reuseExistingServer: false,
     },

@@ -1,7 +1,7 @@
 // npm test: install when needed, then type check, lint, unit tests, a test build and
 // the browser tests in the system Chromium.
 import { bin, contentSettings, ensureChromium, ensureDependencies, run } from './lib.mjs';
-import { testPorts } from './test_ports.mjs';
+import { testDist, testPorts } from './test_ports.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 ensureDependencies();
@@ -14,7 +14,7 @@ if (!e2eOnly) {
 }
 
 const settings = contentSettings({ contentPort: testPorts.content, intPort: testPorts.contentInt });
-run(bin('vite'), ['build', '--outDir', 'dist-test', '--logLevel', 'warn'], {
+run(bin('vite'), ['build', '--outDir', testDist, '--logLevel', 'warn'], {
   env: { ...process.env, ...settings, VITE_TEST_HOOKS: '1' },
 });
 run(bin('playwright'), ['test', ...process.argv.slice(2).filter((a) => a !== '--e2e-only')], {

@@ -4,3 +4,6 @@ export const testPorts = {
   content: Number(process.env.TEST_CONTENT_PORT ?? 4184),
   contentInt: Number(process.env.TEST_CONTENT_INT_PORT ?? 4185),
 };
+
+/** Where the test build goes; separate folders let two test runs share a checkout. */
+export const testDist = process.env.TEST_DIST ?? 'dist-test';
