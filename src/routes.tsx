@@ -5,6 +5,7 @@ import { StartPage } from './app/views/start_page/start_page';
 import { EndGamePage } from './app/features/end_game/end_game_page';
 import { GuessPage } from './app/features/playing/guess_page';
 import { ResultsPage } from './app/features/playing/results_page';
+import { StyleSheetPage } from './app/views/style_sheet/style_sheet_page';
 
 /** Every screen path of the app. Child paths are relative to "/". */
 export const routePaths = {
@@ -34,6 +35,8 @@ export const routeTable: RouteTable = {
     { path: 'qv_webview_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
     { path: 'qv_pdf_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
     { path: 'settings_page', build: () => <RoutePlaceholder title="Settings" /> },
+    // Development builds only: the app's look at a glance.
+    ...(import.meta.env.DEV ? [{ path: 'dev/style_sheet', build: () => <StyleSheetPage /> }] : []),
   ],
   errorScreen: (location) => <RouteErrorScreen location={location} />,
 };

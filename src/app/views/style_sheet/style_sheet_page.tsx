@@ -1,0 +1,68 @@
+import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
+import { AppTheme } from '../../../theme/app_theme';
+import { StyleTheme, WhatsMyValueTheme } from '../../../theme/style_theme';
+import { AppColors } from '../../../utils/constants/colors';
+import { GameContent } from '../../presentation/game_content';
+import { MainButton, MainButtonMulti } from '../../presentation/main_button';
+import { RowMainButton, RowMainButtonMulti } from '../../presentation/row_main_button';
+import './style_sheet.css';
+
+const noop = () => {};
+
+/** Development builds only: every text style, button and colour of the app on one page. */
+export function StyleSheetPage() {
+  return (
+    <GameContent>
+      <main className="style-sheet">
+        <h1 style={StyleTheme.titleTextStyleBoldWhite}>Style sheet</h1>
+        <section>
+          <h2>Text styles</h2>
+          {Object.entries({ ...StyleTheme, ...WhatsMyValueTheme }).map(([name, style]) => (
+            <p key={name} style={{ ...style, background: style.color === '#00193F' ? '#C6E0FF' : undefined }}>
+              {name} {style.fontSize}
+            </p>
+          ))}
+        </section>
+        <section>
+          <h2>Buttons</h2>
+          <MainButton text="MainButton" backgroundColor={AppColors.lightBlue} onPress={noop} textStyle={StyleTheme.whiteButtonTextStyle} />
+          <MainButton text="MainButton disabled" backgroundColor={AppColors.lightBlue} textStyle={StyleTheme.whiteButtonTextStyle} />
+          <RowMainButton text="RowMainButton" backgroundColor={AppColors.lightBlue} onPress={noop} textStyle={StyleTheme.whiteButtonTextStyle} />
+          <MainButtonMulti
+            text="MainButtonMulti"
+            backgroundColor={AppColors.white}
+            onPress={noop}
+            icon={DoubleArrowIcon}
+            iconColor={AppColors.darkNavy}
+            textStyle={StyleTheme.darkBlueButtonTextStyle}
+          />
+          <RowMainButtonMulti
+            text="RowMainButtonMulti with a text far too long for one line"
+            backgroundColor={AppColors.lightBlue}
+            onPress={noop}
+            icon={RestartIcon}
+            iconColor={AppColors.white}
+            textStyle={StyleTheme.whiteButtonTextStyle}
+          />
+        </section>
+        <section>
+          <h2>Colours</h2>
+          <div className="style-sheet__swatches">
+            {Object.entries({ ...AppColors, ...AppTheme.lightTheme }).map(([name, colour]) =>
+              name === 'brightness' ? null : (
+                <figure key={name}>
+                  <span style={{ background: colour }} />
+                  <figcaption>
+                    {name}
+                    <br />
+                    {colour}
+                  </figcaption>
+                </figure>
+              ),
+            )}
+          </div>
+        </section>
+      </main>
+    </GameContent>
+  );
+}
