@@ -12,6 +12,7 @@ import { applyTheme } from '../theme/app_theme';
 import { appServiceProvider } from './presentation/app_service_provider';
 import { rateAppProvider } from './presentation/rate_app_provider';
 import { appLocalizationProvider } from './providers/app_localization_provider';
+import { connectivityProvider } from './providers/connectivity_provider';
 import { applyRemoteConfigValues } from './utils/apply_remote_config';
 import { RemoteConfig } from './utils/remote_config';
 import { startGameProvider } from './features/start/start_game_provider';
@@ -37,6 +38,8 @@ export function QvQuizApp() {
 
   useEffect(() => {
     applyTheme();
+    // Connectivity is followed from the start, so the first report is in before any screen asks.
+    container.read(connectivityProvider);
     let mounted = true;
     const service = remoteConfigService();
     const apply = () => applyRemoteConfigValues(service, container);

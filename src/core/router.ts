@@ -60,8 +60,8 @@ export class AppRouter extends ChangeNotifier {
   stack: readonly StackEntry[] = [];
   private nextKey = 1;
   private readonly stopBack: () => void;
-  /** Paths whose screen blocks the back action (the start page). */
-  private readonly backBlocked = new Set<string>();
+  /** Paths whose screen blocks the back action (the start page), with how many screens ask. */
+  private readonly backBlocked = new Map<string, number>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -105,8 +105,15 @@ export class AppRouter extends ChangeNotifier {
 
   /** A screen on `path` that blocks the system back action while it is on top. */
   blockBack(path: string): () => void {
-    this.backBlocked.add(path);
-    return () => this.backBlocked.delete(path);
+    this.backBlocked.set(path, (this.backBlocked.get(path) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const count = (this.backBlocked.get(path) ?? 1) - 1;
+      if (count > 0) this.backBlocked.set(path, count);
+      else this.backBlocked.delete(path);
+    };
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import { Component, createContext, use, useCallback, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import { Component, createContext, memo, use, useCallback, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import type { AppRouter, StackEntry } from './router';
 
 export interface RouteInfo {
@@ -52,7 +52,8 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 }
 
-function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry; isTop: boolean }) {
+/** Memoised: a navigation re-renders only the screens whose place on the stack changed. */
+const Screen = memo(function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry; isTop: boolean }) {
   // Stable for the life of the screen, so effects that depend on it run once.
   const isMounted = useCallback(() => router.stack.some((e) => e.key === entry.key), [router, entry.key]);
   const info = useMemo<RouteInfo>(
@@ -66,7 +67,7 @@ function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry
       </RouteContext.Provider>
     </div>
   );
-}
+});
 
 /** Renders the whole stack; only the top screen is visible, the others stay mounted. */
 export function RouterView({ router, stack }: { router: AppRouter; stack: readonly StackEntry[] }) {

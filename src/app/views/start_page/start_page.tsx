@@ -22,10 +22,7 @@ import './start_page.css';
 
 const startPaths = new Set(['/', '/start_page']);
 
-/**
- * "/start_page" stacks a start page over the one of "/"; only the upper one redirects, so a
- * deep link opens one guess screen.
- */
+/** "/start_page" stacks a start page over the one of "/"; only the upper one does the work. */
 function isUppermostStartPage(router: AppRouter, path: string): boolean {
   const starts = router.stack.filter((entry) => startPaths.has(entry.path));
   return starts[starts.length - 1]?.path === path;
@@ -43,6 +40,9 @@ export function StartPage() {
   useEffect(() => router.blockBack(route.path), [router, route.path]);
 
   useEffect(() => {
+    // A start page stacked below another one (or shown inside a failed game route) leaves the
+    // start-up work to the uppermost one, so it runs once per visit.
+    if (!isUppermostStartPage(router, route.path)) return;
     let mounted = true;
     let stopLifecycle: (() => void) | undefined;
     const acts = () => mounted && isUppermostStartPage(router, route.path);
