@@ -20,6 +20,25 @@ export function homeBannerSize(screenHeight: number) {
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
+/** Scrolls to `to` in 300 ms, ease in and out, with snapping off until it arrives. */
+function animateScroll(element: HTMLElement, to: number, frame: { current: number }, done: () => void): void {
+  const from = element.scrollLeft;
+  const start = performance.now();
+  element.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const progress = Math.min(1, (now - start) / dotAnimationMs);
+    element.scrollLeft = from + (to - from) * easeInOut(progress);
+    if (progress < 1) {
+      frame.current = requestAnimationFrame(step);
+    } else {
+      frame.current = 0;
+      element.style.scrollSnapType = '';
+      done();
+    }
+  };
+  frame.current = requestAnimationFrame(step);
+}
+
 /** The carousel of the two game tiles with its dots and the banner below. */
 export function GamePages() {
   const t = loc();
@@ -44,22 +63,7 @@ export function GamePages() {
     const element = scroller.current;
     if (!element) return;
     cancelAnimationFrame(animation.current);
-    const from = element.scrollLeft;
-    const to = page * pageWidth();
-    const start = performance.now();
-    element.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / dotAnimationMs);
-      element.scrollLeft = from + (to - from) * easeInOut(progress);
-      if (progress < 1) {
-        animation.current = requestAnimationFrame(step);
-      } else {
-        animation.current = 0;
-        element.style.scrollSnapType = '';
-        setCurrentPage(page);
-      }
-    };
-    animation.current = requestAnimationFrame(step);
+    animateScroll(element, page * pageWidth(), animation, () => setCurrentPage(page));
   };
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
