@@ -6,6 +6,8 @@ import { EndGamePage } from './app/features/end_game/end_game_page';
 import { GuessPage } from './app/features/playing/guess_page';
 import { ResultsPage } from './app/features/playing/results_page';
 import { StyleSheetPage } from './app/views/style_sheet/style_sheet_page';
+import { WhatsMyValueGame } from './app/features/whats_my_value/presentation/whats_my_value_game';
+import { WhatsMyValueResult } from './app/features/whats_my_value/presentation/whats_my_value_result';
 
 /** Every screen path of the app. Child paths are relative to "/". */
 export const routePaths = {
@@ -27,8 +29,8 @@ export const routeTable: RouteTable = {
   root: { path: '/', build: () => <StartPage /> },
   children: [
     { path: 'start_page', build: () => <StartPage /> },
-    { path: 'whats_my_value/game', build: () => <RoutePlaceholder title="What's my value" /> },
-    { path: 'whats_my_value/result', build: () => <RoutePlaceholder title="What's my value result" /> },
+    { path: 'whats_my_value/game', build: () => <WhatsMyValueGame /> },
+    { path: 'whats_my_value/result', build: () => <WhatsMyValueResult /> },
     { path: 'game_page', build: () => <GuessPage /> },
     { path: 'results_page', build: () => <ResultsPage /> },
     { path: 'end_game_page', build: () => <EndGamePage /> },

@@ -82,6 +82,6 @@ export function analytics(): AnalyticsService {
   return (current ??= new LocalAnalytics());
 }
 
-export function useAnalytics(implementation: AnalyticsService): void {
+export function setAnalytics(implementation: AnalyticsService): void {
   current = implementation;
 }

@@ -39,6 +39,6 @@ export function assetBundle(): AssetBundle {
   return (current ??= new BrowserAssetBundle());
 }
 
-export function useAssetBundle(implementation: AssetBundle): void {
+export function setAssetBundle(implementation: AssetBundle): void {
   current = implementation;
 }

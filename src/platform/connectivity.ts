@@ -58,6 +58,6 @@ export function connectivityMonitor(): ConnectivityMonitor {
   return (current ??= new CapacitorConnectivity());
 }
 
-export function useConnectivityMonitor(implementation: ConnectivityMonitor): void {
+export function setConnectivityMonitor(implementation: ConnectivityMonitor): void {
   current = implementation;
 }

@@ -57,6 +57,6 @@ export function crashReporting(): CrashReportingService {
   return (current ??= new LocalCrashReporting());
 }
 
-export function useCrashReporting(implementation: CrashReportingService): void {
+export function setCrashReporting(implementation: CrashReportingService): void {
   current = implementation;
 }

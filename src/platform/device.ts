@@ -60,6 +60,6 @@ export function device(): DevicePlatform {
   return (current ??= new BrowserDevice());
 }
 
-export function useDevice(implementation: DevicePlatform): void {
+export function setDevice(implementation: DevicePlatform): void {
   current = implementation;
 }

@@ -38,6 +38,6 @@ export function httpClient(): HttpClient {
   return (current ??= new FetchHttpClient());
 }
 
-export function useHttpClient(implementation: HttpClient): void {
+export function setHttpClient(implementation: HttpClient): void {
   current = implementation;
 }

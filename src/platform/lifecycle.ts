@@ -26,6 +26,6 @@ export function appLifecycle(): AppLifecycle {
   return (current ??= new CapacitorLifecycle());
 }
 
-export function useAppLifecycle(implementation: AppLifecycle): void {
+export function setAppLifecycle(implementation: AppLifecycle): void {
   current = implementation;
 }

@@ -107,6 +107,6 @@ export function monitoring(): Monitoring {
   return (current ??= new Monitoring());
 }
 
-export function useMonitoring(implementation: Monitoring): void {
+export function setMonitoring(implementation: Monitoring): void {
   current = implementation;
 }

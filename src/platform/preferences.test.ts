@@ -3,7 +3,7 @@ import {
   CapacitorPreferencesStore,
   MemoryPreferencesStore,
   preferencesStore,
-  usePreferencesStore,
+  setPreferencesStore,
   type PreferencesBackend,
   type PreferencesStore,
 } from './preferences';
@@ -52,7 +52,7 @@ describe.each<[string, () => PreferencesStore]>([
 describe('preferencesStore accessor', () => {
   it('gives the swapped implementation', () => {
     const memory = new MemoryPreferencesStore();
-    usePreferencesStore(memory);
+    setPreferencesStore(memory);
     expect(preferencesStore()).toBe(memory);
   });
 });

@@ -94,6 +94,6 @@ export function preferencesStore(): PreferencesStore {
   return (current ??= new CapacitorPreferencesStore());
 }
 
-export function usePreferencesStore(implementation: PreferencesStore): void {
+export function setPreferencesStore(implementation: PreferencesStore): void {
   current = implementation;
 }

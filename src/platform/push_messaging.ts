@@ -108,6 +108,6 @@ export function pushMessaging(): PushMessaging {
   return (current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new BrowserPushMessaging());
 }
 
-export function usePushMessaging(implementation: PushMessaging): void {
+export function setPushMessaging(implementation: PushMessaging): void {
   current = implementation;
 }

@@ -68,6 +68,6 @@ export function remoteConfigService(): RemoteConfigService {
   return (current ??= new LocalRemoteConfig());
 }
 
-export function useRemoteConfigService(implementation: RemoteConfigService): void {
+export function setRemoteConfigService(implementation: RemoteConfigService): void {
   current = implementation;
 }

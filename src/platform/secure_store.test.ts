@@ -4,7 +4,7 @@ import {
   IndexedDbSecureStore,
   MemorySecureStore,
   secureStore,
-  useSecureStore,
+  setSecureStore,
 } from './secure_store';
 
 const databaseName = 'secure_test';
@@ -215,7 +215,7 @@ describe('IndexedDbSecureStore', () => {
 describe('secureStore accessor', () => {
   it('gives the swapped implementation', async () => {
     const memory = new MemorySecureStore({ game_points: '3' });
-    useSecureStore(memory);
+    setSecureStore(memory);
     expect(secureStore()).toBe(memory);
     expect(await secureStore().read('game_points')).toBe('3');
   });

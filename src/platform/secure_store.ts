@@ -333,6 +333,6 @@ export function secureStore(): SecureStore {
   return (current ??= new IndexedDbSecureStore());
 }
 
-export function useSecureStore(implementation: SecureStore): void {
+export function setSecureStore(implementation: SecureStore): void {
   current = implementation;
 }

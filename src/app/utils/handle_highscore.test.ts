@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSecureStore } from '../../platform/secure_store';
+import { setSecureStore } from '../../platform/secure_store';
 import { wmvHighscoreKey } from '../../utils/storage/storage_keys';
 import { RecordingSecureStore } from '../../utils/storage/test_stores';
 import { HandleHighscore } from './handle_highscore';
@@ -10,7 +10,7 @@ describe('HandleHighscore', () => {
   let store: RecordingSecureStore;
   beforeEach(() => {
     store = new RecordingSecureStore();
-    useSecureStore(store);
+    setSecureStore(store);
   });
 
   it.each<[string, string | undefined, string[]]>([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { From, Transfer } from '../../app/data/transfer';
-import { MemorySecureStore, useSecureStore } from '../../platform/secure_store';
+import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { LocalStorageManager } from './local_storage_manager';
 
 function transfer(
@@ -33,7 +33,7 @@ describe('LocalStorageManager', () => {
   let store: MemorySecureStore;
   beforeEach(() => {
     store = new MemorySecureStore();
-    useSecureStore(store);
+    setSecureStore(store);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { From, Transfer } from '../../app/data/transfer';
 import { Container } from '../../core/container';
-import { useSecureStore } from '../../platform/secure_store';
+import { setSecureStore } from '../../platform/secure_store';
 import { LocalStorageManager } from './local_storage_manager';
 import { StorageProvider, storageProvider } from './storage_provider';
 import { RecordingSecureStore } from './test_stores';
@@ -22,7 +22,7 @@ describe('StorageProvider', () => {
   let provider: StorageProvider;
   beforeEach(() => {
     store = new RecordingSecureStore();
-    useSecureStore(store);
+    setSecureStore(store);
     provider = new StorageProvider();
   });
 

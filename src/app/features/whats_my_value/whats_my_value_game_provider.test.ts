@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalAnalytics, useAnalytics } from '../../../platform/analytics';
-import { MemorySecureStore, useSecureStore } from '../../../platform/secure_store';
+import { LocalAnalytics, setAnalytics } from '../../../platform/analytics';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { WhatMyValueData } from './data/whats_my_value_data';
 import { StateError, WhatsMyValueGameProvider } from './whats_my_value_game_provider';
 
@@ -34,7 +34,7 @@ let events: LocalAnalytics;
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   events = new LocalAnalytics();
-  useAnalytics(events);
+  setAnalytics(events);
   vi.useFakeTimers();
 });
 
@@ -263,7 +263,7 @@ describe('high scores', () => {
 
   it('keeps a stored 9 against scores of 7 and 9 and raises it to 12', async () => {
     const store = new MemorySecureStore({ wmv_highscore_GB1_highscore: '9' });
-    useSecureStore(store);
+    setSecureStore(store);
     const game = new WhatsMyValueGameProvider();
     game.updateActiveCompetition('GB1');
     await game.setHighscore();
@@ -291,7 +291,7 @@ describe('high scores', () => {
 
   it('writes only when the stored score is lower, and reads 0 when nothing is stored', async () => {
     const store = new MemorySecureStore({ wmv_highscore_TOP250_highscore: '20' });
-    useSecureStore(store);
+    setSecureStore(store);
     const game = new WhatsMyValueGameProvider();
     game.score = 12;
     game.updateHighscore();

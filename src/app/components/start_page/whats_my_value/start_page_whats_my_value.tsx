@@ -1,12 +1,59 @@
+import { useMemo, useState } from 'react';
+import { useContainer, useWatch } from '../../../../core/react';
+import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
 import { StyleTheme } from '../../../../theme/style_theme';
+import { AppColors } from '../../../../utils/constants/colors';
+import { interstitialManagerProvider } from '../../../features/ads/interstitial_manager';
+import { proxyWhatsMyValueDataLoad, WhatsMyValueCompetitionModel } from '../../../features/whats_my_value/data/whats_my_value_data';
+import { offeredCompetitions } from '../../../features/whats_my_value/presentation/competition_strip';
+import { CurrencyExchangeIcon } from '../../../features/whats_my_value/presentation/currency_exchange_icon';
+import { WhatsMyValueCompetitionTile } from '../../../features/whats_my_value/presentation/whats_my_value_competition_tile';
+import { WhatsMyValueErrorDialog } from '../../../features/whats_my_value/presentation/whats_my_value_error_dialog';
+import { startWhatsMyValue } from '../../../features/whats_my_value/presentation/whats_my_value_flows';
+import { WhatsMyValueHeadline } from '../../../features/whats_my_value/presentation/whats_my_value_headline';
+import { whatsMyValueProvider } from '../../../features/whats_my_value/whats_my_value_game_provider';
+import { RowMainButtonMulti } from '../../../presentation/row_main_button';
 
-/** The tile of What's my value in the carousel. */
+/** The tile of What's my value in the carousel: choose a competition, then start. */
 export function StartPageWhatsMyValue() {
   const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  const route = useRoute();
+  const game = useWatch(whatsMyValueProvider);
+  const [errorOpen, setErrorOpen] = useState(false);
+  const allCompetitions = useMemo(() => WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions(), []);
+  const competitions = offeredCompetitions(allCompetitions, game.availableCompetitions);
+
+  const start = () => {
+    void startWhatsMyValue({
+      engine: container.read(whatsMyValueProvider),
+      interstitial: container.read(interstitialManagerProvider),
+      load: proxyWhatsMyValueDataLoad,
+      isShown: route.isMounted,
+      go: (path) => router.go(path),
+      showError: () => setErrorOpen(true),
+    });
+  };
+
   return (
     <section className="game-tile game-tile--wmv" aria-label="What's my value">
-      <p style={{ ...StyleTheme.midSizeTextStyleSemiBold, textAlign: 'center' }}>{t.wmv_mode_mvp}</p>
+      <WhatsMyValueHeadline underline={false} />
+      <ul className="wmv-strip" aria-label="Competitions">
+        {competitions.map((competition, index) => (
+          <WhatsMyValueCompetitionTile key={competition.id} competitions={competitions} index={index} />
+        ))}
+      </ul>
+      <RowMainButtonMulti
+        text={game.isDataLoading ? t.wmv_loading : t.wmv_start_game}
+        backgroundColor={AppColors.lightBlue}
+        onPress={start}
+        icon={CurrencyExchangeIcon}
+        iconColor={AppColors.white}
+        textStyle={StyleTheme.whiteButtonTextStyle}
+      />
+      <WhatsMyValueErrorDialog open={errorOpen && route.isTop} onClose={() => setErrorOpen(false)} />
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAssetBundle, useAssetBundle } from '../../../../platform/assets';
-import { TransportError, useHttpClient, type HttpClient, type HttpResponse } from '../../../../platform/http';
-import { Monitoring, useMonitoring } from '../../../../platform/monitoring';
+import { MemoryAssetBundle, setAssetBundle } from '../../../../platform/assets';
+import { TransportError, setHttpClient, type HttpClient, type HttpResponse } from '../../../../platform/http';
+import { Monitoring, setMonitoring } from '../../../../platform/monitoring';
 import { settings } from '../../../../settings';
 import { decodeJson, type JsonObject } from '../../../data/transfer';
 import {
@@ -37,7 +37,7 @@ let http: ScriptedHttpClient;
 
 function serve(...script: (HttpResponse | Error)[]): void {
   http = new ScriptedHttpClient(script);
-  useHttpClient(http);
+  setHttpClient(http);
 }
 
 function transactionStatuses() {
@@ -55,7 +55,7 @@ function settle<T>(future: Promise<T>): Promise<{ value?: T; error?: unknown }> 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   monitor = new Monitoring();
-  useMonitoring(monitor);
+  setMonitoring(monitor);
   vi.useFakeTimers();
 });
 
@@ -217,7 +217,7 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
         pedri,
       ],
     };
-    useAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: JSON.stringify(file) }));
+    setAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: JSON.stringify(file) }));
     serve();
     const players = await proxyWhatsMyValueDataLoad('IK');
     expect(http.urls).toEqual([]);
@@ -229,7 +229,7 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
   });
 
   it('sends every other id, lower-case "ik" included, to the server unchanged', async () => {
-    useAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: '{"data":[]}' }));
+    setAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: '{"data":[]}' }));
     serve(ok('[]'), ok('[]'));
     await proxyWhatsMyValueDataLoad('ik');
     await proxyWhatsMyValueDataLoad('TOP250');
@@ -245,13 +245,13 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
     ['bad JSON', '{"data":['],
     ['a refused element', `{"data":[{"club":"c","id":1,"image":"i","name":"n","value":1.5,"fallback":false}]}`],
   ])('fails with "Failed to load data: " on %s', async (_, text) => {
-    useAssetBundle(new MemoryAssetBundle({ [packedPath('easportsfc25')]: text }));
+    setAssetBundle(new MemoryAssetBundle({ [packedPath('easportsfc25')]: text }));
     const { error } = await settle(proxyWhatsMyValueDataLoad('EASPORTSFC25'));
     expect((error as Error).message).toMatch(/^Failed to load data: .+/);
   });
 
   it('names the refusal and the missing file in the message', async () => {
-    useAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: '{"data":[{"id":1}]}' }));
+    setAssetBundle(new MemoryAssetBundle({ [packedPath('ik')]: '{"data":[{"id":1}]}' }));
     expect((await settle(fetchLocalWhatsMyValueData('ik'))).error).toEqual(
       new Error('Failed to load data: Unexpected JSON type'),
     );
@@ -277,7 +277,7 @@ describe('the packed player files', () => {
       new URL(`../../../../../public/assets/whats_my_value/data/${file}.json`, import.meta.url),
       'utf8',
     );
-    useAssetBundle(new MemoryAssetBundle({ [packedPath(file)]: text }));
+    setAssetBundle(new MemoryAssetBundle({ [packedPath(file)]: text }));
     const players = await proxyWhatsMyValueDataLoad(id);
     expect(players.length).toBeGreaterThanOrEqual(40);
     expect(new Set(players.map((p) => p.id)).size).toBe(players.length);

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test';
+import { de } from '../src/l10n/texts/de';
+import { en } from '../src/l10n/texts/en';
+import { analyticsEvents, clearFaults, contentServer, injectFault } from './support';
+import { topScreen, waitForOfflineReady } from './gttf_support';
+
+const sourcePath = '/WhatsMyValue/source';
+
+interface PlayerJson {
+  id: number;
+  name: string;
+  value: number;
+}
+
+/** The market value of every player the content server offers for TOP250, by the name on the cards. */
+async function playerValues(page: Page): Promise<Map<string, number>> {
+  const players = (await (await page.request.get(`${contentServer}${sourcePath}`)).json()) as PlayerJson[];
+  return new Map(players.map((p) => [p.name.toUpperCase(), p.value]));
+}
+
+async function sourceRequests(page: Page): Promise<number> {
+  const log = (await (await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`)).json()) as unknown[];
+  return log.length;
+}
+
+async function clearRequests(page: Page): Promise<void> {
+  await page.request.delete(`${contentServer}/__test/requests`);
+}
+
+const tile = (page: Page) => page.getByRole('region', { name: "What's my value" });
+const upper = (page: Page) => topScreen(page).getByRole('region', { name: 'Upper player' });
+const lower = (page: Page) => topScreen(page).getByRole('region', { name: 'Lower player' });
+
+async function shownNames(page: Page): Promise<{ top: string; bottom: string }> {
+  const top = (await upper(page).locator('.wmv-name__text').textContent()) ?? '';
+  const bottom = (await lower(page).locator('.wmv-name__text').textContent()) ?? '';
+  return { top, bottom };
+}
+
+async function startFromTile(page: Page, startText: string = en.wmv_start_game): Promise<void> {
+  await tile(page).getByRole('button', { name: startText }).click();
+  await expect(page).toHaveURL('/whats_my_value/game');
+  await expect(lower(page)).toBeVisible();
+}
+
+/**
+ * Answers the pair on screen from the served values: right or wrong. Before the verdict the
+ * lower card shows no value at all.
+ */
+async function answer(
+  page: Page,
+  values: Map<string, number>,
+  right: boolean,
+  labels: { higher: string; lower: string } = { higher: en.wmv_higher, lower: en.wmv_lower },
+): Promise<{ top: string; bottom: string }> {
+  const names = await shownNames(page);
+  const top = values.get(names.top);
+  const bottom = values.get(names.bottom);
+  if (top === undefined || bottom === undefined) throw new Error(`unknown players on screen: ${names.top} / ${names.bottom}`);
+  if (right && top === bottom) throw new Error(`no right answer for a tie: ${names.top} / ${names.bottom}`);
+  await expect(lower(page)).not.toContainText('€');
+  const higherIsRight = bottom > top;
+  const choice = right === higherIsRight ? labels.higher : labels.lower;
+  await lower(page).getByRole('button', { name: choice.toUpperCase() }).click();
+  return names;
+}
+
+/** Waits until the next pair is on screen and can be answered. */
+async function nextPair(page: Page, previous: { bottom: string }): Promise<void> {
+  await expect(lower(page).getByRole('status')).toHaveCount(0, { timeout: 10_000 });
+  await expect(lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() })).toBeVisible();
+  await expect(upper(page).locator('.wmv-name__text')).toHaveText(previous.bottom);
+}
+
+test.afterEach(async ({ page }) => clearFaults(page));
+
+test.describe("What's my value", () => {
+  test('a TOP250 game: right answers score, a wrong one ends on the result, then play again and change mode @short', async ({ page }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp })).toHaveAttribute('aria-pressed', 'true');
+    await startFromTile(page);
+    await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByText('HIGHSCORE: 0', { exact: true })).toBeVisible();
+
+    const first = await answer(page, values, true);
+    const reveal = lower(page).getByRole('status');
+    await expect(reveal.getByRole('img', { name: 'Right' })).toBeVisible();
+    await expect(reveal).toContainText(`€${(values.get(first.bottom)! / 1_000_000).toFixed(1)}M`);
+    await expect(lower(page)).toHaveAttribute('data-verdict', 'right');
+    await expect(topScreen(page).getByText('SCORE 1', { exact: true })).toBeVisible();
+    await nextPair(page, first);
+
+    const second = await answer(page, values, true);
+    await expect(topScreen(page).getByText('SCORE 2', { exact: true })).toBeVisible();
+    await nextPair(page, second);
+
+    await answer(page, values, false);
+    await expect(lower(page).getByRole('status').getByRole('img', { name: 'Wrong' })).toBeVisible();
+    await expect(lower(page)).toHaveAttribute('data-verdict', 'wrong');
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+
+    const stats = topScreen(page).getByRole('region', { name: 'Your result' });
+    await expect(stats).toHaveText(['YOUR SCORE', '2', 'YOUR VALUE', '€10'].join(''));
+    await expect(topScreen(page).locator('img[src$="/competitions/TOP250.png"]')).toBeVisible();
+    expect((await analyticsEvents(page)).filter((e) => e.name.startsWith('wmv_'))).toEqual([
+      { name: 'wmv_start_game', parameters: { wmv_competition: 'TOP250' } },
+      { name: 'wmv_game_over', parameters: { wmv_points: 2 } },
+    ]);
+
+    await clearRequests(page);
+    await topScreen(page).getByRole('button', { name: en.wmv_restart_game }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByText('HIGHSCORE: 2', { exact: true })).toBeVisible();
+    await expect(lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() })).toBeVisible();
+    expect(await sourceRequests(page)).toBe(0);
+    expect((await analyticsEvents(page)).filter((e) => e.name.startsWith('wmv_')).slice(2)).toEqual([
+      { name: 'wmv_restart', parameters: { wmv_competition: 'TOP250' } },
+      { name: 'wmv_start_game', parameters: { wmv_competition: 'TOP250' } },
+    ]);
+
+    await answer(page, values, false);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    await expect(topScreen(page).getByRole('region', { name: 'Your result' })).toContainText('€0');
+    await topScreen(page).getByRole('button', { name: en.wmv_back_home }).click();
+    await expect(page).toHaveURL('/');
+    await expect(tile(page).getByRole('button', { name: en.wmv_start_game })).toBeVisible();
+  });
+
+  test('the high score survives a reload, and two quick taps on start load once', async ({ page }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await startFromTile(page);
+    const first = await answer(page, values, true);
+    await expect(topScreen(page).getByText('SCORE 1', { exact: true })).toBeVisible();
+    await nextPair(page, first);
+    await answer(page, values, false);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+
+    await page.goto('/');
+    await clearRequests(page);
+    await injectFault(page, { path: sourcePath, delay: 800, times: 1 });
+    const start = tile(page).getByRole('button', { name: en.wmv_start_game });
+    await start.dblclick();
+    await expect(tile(page).getByRole('button', { name: en.wmv_loading })).toBeVisible();
+    await tile(page).getByRole('button', { name: en.wmv_loading }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(topScreen(page).getByText('HIGHSCORE: 1', { exact: true })).toBeVisible();
+    expect(await sourceRequests(page)).toBe(1);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'wmv_start_game')).toHaveLength(1);
+  });
+
+  test('home during the game keeps the start tile usable', async ({ page }) => {
+    await page.goto('/');
+    await startFromTile(page);
+    await topScreen(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL('/start_page');
+    await startFromTile(page);
+    await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
+  });
+
+  test('a server that keeps failing ends in the error dialog after three requests', async ({ page }) => {
+    await page.goto('/');
+    await clearRequests(page);
+    await injectFault(page, { path: sourcePath, status: 503, body: 'down', times: 3 });
+    await tile(page).getByRole('button', { name: en.wmv_start_game }).click();
+    const dialog = page.getByRole('alertdialog', { name: en.wmv_error_loading });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    expect(await sourceRequests(page)).toBe(3);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL('/');
+    await expect(tile(page).getByRole('button', { name: en.wmv_start_game })).toBeVisible();
+
+    // The fault is used up: the next start works.
+    await startFromTile(page);
+  });
+
+  test('offline, a remote competition ends in the dialog after its retries, and the tile stays usable @short', async ({ page, context }) => {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    const start = tile(page).getByRole('button', { name: en.wmv_start_game });
+    await start.click();
+    await expect(tile(page).getByRole('button', { name: en.wmv_loading })).toBeVisible();
+    const dialog = page.getByRole('alertdialog', { name: en.wmv_error_loading });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL('/');
+    await expect(start).toBeVisible();
+
+    await start.click();
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(start).toBeEnabled();
+  });
+});
+
+test.describe("What's my value in German", () => {
+  test.use({ locale: 'de-DE' });
+  test('values, labels and the result read German', async ({ page }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await startFromTile(page, de.wmv_start_game);
+    await expect(topScreen(page).getByText(`${de.wmv_score.toUpperCase()} 0`, { exact: true })).toBeVisible();
+    const names = await shownNames(page);
+    const top = values.get(names.top)!;
+    await expect(upper(page)).toContainText(de.wmv_market_value.toUpperCase());
+    await expect(upper(page).getByText(`€${(top / 1_000_000).toFixed(1).replace('.', ',')}M`, { exact: true })).toBeVisible();
+
+    await answer(page, values, false, { higher: de.wmv_higher, lower: de.wmv_lower });
+    const bottom = values.get(names.bottom)!;
+    await expect(lower(page).getByRole('status')).toContainText(`€${(bottom / 1_000_000).toFixed(1).replace('.', ',')}M`);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    const stats = topScreen(page).getByRole('region', { name: 'Your result' });
+    await expect(stats).toHaveText([de.wmv_your_points.toUpperCase(), '0', de.wmv_your_market_value.toUpperCase(), '€0'].join(''));
+    await expect(topScreen(page).getByRole('button', { name: de.wmv_restart_game })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: de.wmv_back_home })).toBeVisible();
+  });
+});
+
+test.describe("What's my value in English", () => {
+  test.use({ locale: 'en-GB' });
+  test('values read with a decimal point', async ({ page }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await startFromTile(page);
+    const names = await shownNames(page);
+    const top = values.get(names.top)!;
+    await expect(upper(page)).toContainText('MARKET VALUE');
+    await expect(upper(page).getByText(`€${(top / 1_000_000).toFixed(1)}M`, { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,24 @@
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { loc } from '../../../../l10n/loc';
+import { StyleTheme } from '../../../../theme/style_theme';
+import './whats_my_value_start.css';
+
+/** The one loading error of What's my value; "OK" closes it and the player may try again. */
+export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const t = loc();
+  return (
+    <AlertDialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className="wmv-dialog__overlay" />
+        <AlertDialog.Content className="wmv-dialog" aria-describedby={undefined}>
+          <AlertDialog.Title className="wmv-dialog__text" style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: 16 }}>
+            {t.wmv_error_loading}
+          </AlertDialog.Title>
+          <div className="wmv-dialog__actions">
+            <AlertDialog.Cancel className="wmv-dialog__ok">OK</AlertDialog.Cancel>
+          </div>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}

@@ -1,0 +1,117 @@
+import { useWatch } from '../../../../core/react';
+import { assetBundle } from '../../../../platform/assets';
+import { ErrorIcon } from '../../../../theme/icons';
+import { FontStyles } from '../../../../theme/style_theme';
+import { useImageStatus } from '../../../presentation/network_image';
+import { appLocalizationProvider } from '../../../providers/app_localization_provider';
+import { whatsMyValueProvider } from '../whats_my_value_game_provider';
+import { WhatsMyValueEvalButton } from './whats_my_value_eval_button';
+import { WhatsMyValueValueDisplay } from './whats_my_value_value_display';
+import './whats_my_value_game.css';
+
+const placeholderAsset = 'assets/whats_my_value/placeholder.webp';
+const crestPlaceholderAsset = 'assets/images/club.png';
+
+/** The player's photo in greyscale; the packed placeholder while it loads, on failure, or by request. */
+export function WhatsMyValuePlayerCardImage({ image, fallback }: { image: string; fallback: boolean }) {
+  const status = useImageStatus(fallback ? '' : image);
+  const placeholder = <img className="wmv-card__photo wmv-card__photo--placeholder" src={assetBundle().url(placeholderAsset)} alt="" />;
+  if (fallback || status === 'failed') return placeholder;
+  if (status === 'loading') return <div className="wmv-card__photo-box">{placeholder}</div>;
+  return <img className="wmv-card__photo wmv-card__photo--loaded" src={image} alt="" />;
+}
+
+/** The club crest (16 wide) and the player's name in upper case. */
+export function WhatsMyValuePlayerName({ name, club, position }: { name: string; club: string; position: 'top' | 'bottom' }) {
+  const game = useWatch(whatsMyValueProvider);
+  const crest = useImageStatus(club);
+  const onColour = position === 'bottom' && (game.isRightAnswer || game.isGameOver);
+  return (
+    <div className={`wmv-name wmv-name--${position}`}>
+      {crest === 'loaded' ? (
+        <img className="wmv-name__crest" src={club} alt="" width={16} />
+      ) : crest === 'loading' ? (
+        <span className="wmv-name__crest-box">
+          <img className="wmv-name__crest" src={assetBundle().url(crestPlaceholderAsset)} alt="" width={16} />
+        </span>
+      ) : (
+        <ErrorIcon size={16} color={onColour ? '#fff' : '#00193F'} />
+      )}
+      <span
+        className="wmv-name__text"
+        style={{ ...FontStyles.primaryBold, color: onColour ? '#FFFFFF' : '#00193F' }}
+      >
+        {name.toUpperCase()}
+      </span>
+    </div>
+  );
+}
+
+/** The upper player, with its value on the dimmed photo. */
+export function WhatsMyValuePlayerCardTop() {
+  const game = useWatch(whatsMyValueProvider);
+  const { locale } = useWatch(appLocalizationProvider);
+  const player = game.currentPlayers[0];
+  if (!player) return null;
+  return (
+    <section className="wmv-card wmv-card--top" aria-label="Upper player">
+      <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
+      <div className="wmv-card__layer" />
+      <div className="wmv-card__centre">
+        <WhatsMyValueValueDisplay locale={locale} player={player} competitionId={game.activeCompetition} white={false} />
+      </div>
+      <div className="wmv-card__name wmv-card__name--top">
+        <WhatsMyValuePlayerName name={player.name} club={player.club} position="top" />
+      </div>
+    </section>
+  );
+}
+
+/** The layer over the lower photo: red at game over, green for a right answer, else white. */
+function layerColour(isGameOver: boolean, isRightAnswer: boolean): string {
+  if (isGameOver) return 'rgba(236, 55, 110, 0.686)';
+  if (isRightAnswer) return 'rgba(12, 217, 122, 0.686)';
+  return 'rgba(255, 255, 255, 0.686)';
+}
+
+/**
+ * The lower player with the answer buttons. Its value exists on screen only once the verdict
+ * is in (right or game over): it then fades in; when the flags clear it is gone at once.
+ */
+export function WhatsMyValuePlayerCardBottom() {
+  const game = useWatch(whatsMyValueProvider);
+  const { locale } = useWatch(appLocalizationProvider);
+  const player = game.currentPlayers[1];
+  if (!player) return null;
+  const revealed = game.isRightAnswer || game.isGameOver;
+  const mark = game.isGameOver ? 'assets/whats_my_value/icon_cross.svg' : 'assets/whats_my_value/icon_checkmark.svg';
+  return (
+    <section
+      className="wmv-card wmv-card--bottom"
+      aria-label="Lower player"
+      data-verdict={game.isGameOver ? 'wrong' : game.isRightAnswer ? 'right' : 'open'}
+    >
+      <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
+      <div className="wmv-card__layer wmv-card__layer--animated" style={{ backgroundColor: layerColour(game.isGameOver, game.isRightAnswer) }} />
+      <div className="wmv-card__name wmv-card__name--bottom">
+        <WhatsMyValuePlayerName name={player.name} club={player.club} position="bottom" />
+      </div>
+      {revealed && (
+        <div className="wmv-card__centre wmv-reveal" role="status">
+          <img
+            className="wmv-reveal__mark"
+            src={assetBundle().url(mark)}
+            alt={game.isGameOver ? 'Wrong' : 'Right'}
+            width={32}
+            height={32}
+          />
+          <WhatsMyValueValueDisplay locale={locale} player={player} competitionId={game.activeCompetition} white />
+        </div>
+      )}
+      <div className={`wmv-card__buttons${game.isEvaluating ? ' wmv-card__buttons--hidden' : ''}`}>
+        <WhatsMyValueEvalButton direction="up" />
+        <WhatsMyValueEvalButton direction="down" />
+      </div>
+    </section>
+  );
+}

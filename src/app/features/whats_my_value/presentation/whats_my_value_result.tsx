@@ -1,0 +1,103 @@
+import { useRef } from 'react';
+import { useContainer, useWatch } from '../../../../core/react';
+import { useRoute, useRouter } from '../../../../core/router_view';
+import { loc } from '../../../../l10n/loc';
+import { analytics } from '../../../../platform/analytics';
+import { assetBundle } from '../../../../platform/assets';
+import { FontStyles, StyleTheme } from '../../../../theme/style_theme';
+import { AppColors } from '../../../../utils/constants/colors';
+import { useIsShortScreen } from '../../../../utils/use_viewport';
+import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
+import { GameContent } from '../../../presentation/game_content';
+import { appLocalizationProvider } from '../../../providers/app_localization_provider';
+import { interstitialManagerProvider } from '../../ads/interstitial_manager';
+import { whatsMyValueProvider } from '../whats_my_value_game_provider';
+import { competitionLogoPath } from './competition_strip';
+import { resultValueText } from './market_value_scale';
+import { WhatsMyValueAppBar } from './whats_my_value_app_bar';
+import { changeWhatsMyValueMode, playWhatsMyValueAgain } from './whats_my_value_flows';
+import { WhatsMyValueHeadline } from './whats_my_value_headline';
+import './whats_my_value_result.css';
+
+/** The framed score and the market value it earns, in the separators of the app's language. */
+export function WhatsMyValueResultStats() {
+  const t = loc();
+  const container = useContainer();
+  const { locale } = useWatch(appLocalizationProvider);
+  const { score } = container.read(whatsMyValueProvider);
+  const label = { ...FontStyles.primaryBold, fontSize: 14, color: AppColors.white, letterSpacing: 2 };
+  const figure = { ...FontStyles.secondaryMedium, fontSize: 34, color: AppColors.white };
+  return (
+    <section className="wmv-stats" aria-label="Your result">
+      <span style={label}>{t.wmv_your_points.toUpperCase()}</span>
+      <span style={figure}>{score}</span>
+      <div className="wmv-stats__line" />
+      <span style={label}>{t.wmv_your_market_value.toUpperCase()}</span>
+      <span style={figure}>{resultValueText(score, locale.languageCode)}</span>
+    </section>
+  );
+}
+
+/** After the game: the competition, the score and its value; play again or change the mode. */
+export function WhatsMyValueResult() {
+  const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  const route = useRoute();
+  const short = useIsShortScreen();
+  const game = useWatch(whatsMyValueProvider);
+  // One restart per screen: a second tap while the first runs would start two games.
+  const restarting = useRef(false);
+
+  const playAgain = async () => {
+    if (restarting.current) return;
+    restarting.current = true;
+    try {
+      await playWhatsMyValueAgain({
+        engine: container.read(whatsMyValueProvider),
+        interstitial: container.read(interstitialManagerProvider),
+        logEvent: (name, ...parameters) => analytics().logEvent(name, ...parameters),
+        isShown: route.isMounted,
+        go: (path) => router.go(path),
+      });
+    } finally {
+      restarting.current = false;
+    }
+  };
+
+  return (
+    <GameContent>
+      <div className="wmv-screen wmv-result">
+        <WhatsMyValueAppBar />
+        <main className="wmv-result__column" aria-label="What's my value result">
+          <WhatsMyValueHeadline underline />
+          <img
+            className="wmv-result__logo"
+            src={assetBundle().url(competitionLogoPath(game.activeCompetition))}
+            alt=""
+            width={59}
+            height={59}
+          />
+          <WhatsMyValueResultStats />
+          <button
+            type="button"
+            className="wmv-result__button wmv-result__button--again"
+            style={StyleTheme.whiteButtonTextStyle}
+            onClick={() => void playAgain()}
+          >
+            {t.wmv_restart_game}
+          </button>
+          <button
+            type="button"
+            className="wmv-result__button wmv-result__button--home"
+            style={StyleTheme.whiteButtonTextStyle}
+            onClick={() => changeWhatsMyValueMode(container.read(whatsMyValueProvider), (path) => router.go(path))}
+          >
+            {t.wmv_back_home}
+          </button>
+          <BannerSlot name="wmv_game" size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle} />
+        </main>
+      </div>
+    </GameContent>
+  );
+}
