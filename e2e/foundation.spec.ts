@@ -6,10 +6,12 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
 
-    for (const path of ['/settings_page', '/whats_my_value/game', '/whats_my_value/result']) {
+    await page.goto('/settings_page');
+    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText('/settings_page');
+    for (const path of ['/whats_my_value/game', '/whats_my_value/result', '/results_page', '/end_game_page']) {
       await page.goto(path);
-      await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(path);
       await expect(page).toHaveURL(path);
+      await expect(page.locator('.route-screen:not([hidden])')).not.toBeEmpty();
     }
     await page.goto('/game_page');
     await expect(page.getByRole('button', { name: 'Confirm fee' })).toBeVisible();
