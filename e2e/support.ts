@@ -7,6 +7,7 @@ declare global {
       analyticsEvents(): unknown[];
       crashReports(): unknown[];
       monitoringEvents(): unknown[];
+      publishRemoteConfig(values: Record<string, string>): void;
     };
   }
 }
@@ -37,4 +38,9 @@ export async function injectFault(
 
 export async function clearFaults(page: Page): Promise<void> {
   await page.request.delete(`${contentServer}/__test/faults`);
+}
+
+/** Publishes remote-configuration values as a live update would. */
+export async function publishRemoteConfig(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => window.mirevoTestHooks?.publishRemoteConfig(v), values);
 }

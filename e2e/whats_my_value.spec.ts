@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
-import { analyticsEvents, clearFaults, contentServer, injectFault } from './support';
+import { analyticsEvents, clearFaults, contentServer, injectFault, publishRemoteConfig } from './support';
 import { topScreen, waitForOfflineReady } from './gttf_support';
 
 const sourcePath = '/WhatsMyValue/source';
@@ -197,6 +197,26 @@ test.describe("What's my value", () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(start).toBeEnabled();
+  });
+});
+
+test.describe('remote configuration', () => {
+  test('a live update offers the legends with the "Update" badge, and that packed competition plays offline', async ({ page, context }) => {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    const legends = tile(page).getByRole('button', { name: en.wmv_mode_legends });
+    await expect(legends).toHaveCount(0);
+    await publishRemoteConfig(page, { wmvCompetitions: 'TOP250,IK', wmvUpdatedCompetitions: 'IK' });
+    await expect(legends).toBeVisible();
+    await expect(legends.getByText('UPDATE')).toBeVisible();
+    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp }).getByText('UPDATE')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await legends.click();
+    await expect(legends).toHaveAttribute('aria-pressed', 'true');
+    await tile(page).getByRole('button', { name: en.wmv_start_game }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') })).toBeVisible();
   });
 });
 
