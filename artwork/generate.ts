@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { endGameClubs } from '../src/app/features/end_game/end_game_clubs.ts';
+import { competitionEntries } from '../src/app/features/whats_my_value/data/competitions.ts';
 import {
   appIconSvg,
   arrowDownRedSvg,
@@ -42,23 +43,7 @@ const wmvDir = join(assets, 'whats_my_value');
 const IMAGE_FILE = /^[A-Za-z0-9_-]+\.(png|jpg|jpeg|webp)$/;
 
 /** Competitions of What's my value that need a badge. */
-const COMPETITIONS = [
-  'EASPORTSFC25',
-  'TOP250',
-  'IK',
-  'GB1',
-  'ES1',
-  'ES2',
-  'IT1',
-  'L1',
-  'L2',
-  'TR1',
-  'FR1',
-  'A1',
-  'IND1',
-  'MLS1',
-  'JAP1',
-];
+const COMPETITIONS = competitionEntries.map(([id]) => id);
 
 let written = 0;
 

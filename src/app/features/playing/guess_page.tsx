@@ -15,16 +15,15 @@ import { RowMainButton } from '../../presentation/row_main_button';
 import { StartPage } from '../../views/start_page/start_page';
 import { FigureContainerWidget } from './figure_container_widget';
 import { acceptGuess, gameManagerProvider } from './game_manager';
+import { GameScreenFrame } from './game_screen_frame';
 import { gameStateProvider } from './game_provider';
 import { GuessBoardWidget } from './guess_board_widget';
 import { ShowScoresWidget } from './show_scores_widget';
-import './game_screens.css';
 
 /** The guess screen: one transfer of the running game and the fee to set. */
 export function GuessPage() {
   const [owner] = useState(() => ({}));
   const games = useWatch(gameManagerProvider(owner));
-  const short = useIsShortScreen();
   if (games.status === 'error') return <StartPage />;
   return (
     <QvContainerWidget>
@@ -33,17 +32,9 @@ export function GuessPage() {
           <ProgressIndicator label="Loading transfers" />
         </div>
       ) : (
-        <div className="game-screen">
-          <div className="game-screen__main">
-            <GuessPageWidget list={games.value} />
-          </div>
-          {!short && (
-            <>
-              <DefaultBannerView size={bannerSizes.mediumRectangle} />
-              <div style={{ height: 20, flex: 'none' }} />
-            </>
-          )}
-        </div>
+        <GameScreenFrame>
+          <GuessPageWidget list={games.value} />
+        </GameScreenFrame>
       )}
     </QvContainerWidget>
   );

@@ -14,6 +14,7 @@ import { QvContainerWidget } from '../../presentation/qv_container_widget';
 import { useMoneyText } from '../../presentation/use_money_text';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { FigureContainerWidget } from './figure_container_widget';
+import { GameScreenFrame } from './game_screen_frame';
 import { finishResult } from './game_manager';
 import { FeeValueBoard, roundHalfUp, SliderEndLabels } from './guess_board_widget';
 import { GradientSlider } from './gradient_slider';
@@ -153,20 +154,11 @@ function ResultsGameWidget() {
 
 /** The results screen: the real fee revealed, then the next step after four seconds. */
 export function ResultsPage() {
-  const short = useIsShortScreen();
   return (
     <QvContainerWidget>
-      <div className="game-screen">
-        <div className="game-screen__main">
-          <ResultsGameWidget />
-        </div>
-        {!short && (
-          <>
-            <DefaultBannerView size={bannerSizes.mediumRectangle} />
-            <div style={{ height: 20, flex: 'none' }} />
-          </>
-        )}
-      </div>
+      <GameScreenFrame>
+        <ResultsGameWidget />
+      </GameScreenFrame>
     </QvContainerWidget>
   );
 }

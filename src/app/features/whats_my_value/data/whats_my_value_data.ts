@@ -5,6 +5,7 @@ import { monitoring, type TransactionStatus } from '../../../../platform/monitor
 import { settings } from '../../../../settings';
 import { logger } from '../../../../utils/logger';
 import { decodeJson, isObject, type JsonObject } from '../../../data/transfer';
+import { competitionEntries, competitionImagePath } from './competitions';
 
 /** A player record or a body that does not have the expected JSON shape. */
 export class FormatError extends Error {
@@ -128,28 +129,6 @@ export class WhatsMyValueCompetitionModel {
     );
   }
 }
-
-export function competitionImagePath(id: string): string {
-  return `assets/whats_my_value/competitions/${id}.png`;
-}
-
-const competitionEntries: readonly (readonly [id: string, name: string])[] = [
-  ['EASPORTSFC25', 'EA SPORTS FC 25'],
-  ['TOP250', 'Most valuable players in the world'],
-  ['IK', 'Legends of the 21st century'],
-  ['GB1', 'Premier League'],
-  ['ES1', 'LaLiga'],
-  ['ES2', 'LaLiga 2'],
-  ['IT1', 'Serie A'],
-  ['L1', 'Bundesliga'],
-  ['L2', '2. Bundesliga'],
-  ['TR1', 'SüperLig'],
-  ['FR1', 'Ligue 1'],
-  ['A1', 'Bundesliga'],
-  ['IND1', 'Indian Super League'],
-  ['MLS1', 'Major League Soccer'],
-  ['JAP1', 'J1 League'],
-];
 
 /** Competitions whose players are packed with the app instead of fetched. */
 const packedCompetitions: readonly string[] = ['IK', 'EASPORTSFC25'];

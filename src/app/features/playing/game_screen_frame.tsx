@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { useIsShortScreen } from '../../../utils/use_viewport';
+import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
+import './game_screens.css';
+
+/** The guess and results screens: the content in six parts of the height, and on screens taller
+ * than short ones the 300 x 250 banner below it with 20 of space. */
+export function GameScreenFrame({ children }: { children: ReactNode }) {
+  const short = useIsShortScreen();
+  return (
+    <div className="game-screen">
+      <div className="game-screen__main">{children}</div>
+      {!short && (
+        <>
+          <DefaultBannerView size={bannerSizes.mediumRectangle} />
+          <div style={{ height: 20, flex: 'none' }} />
+        </>
+      )}
+    </div>
+  );
+}
