@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useIsShortScreen } from '../../../utils/use_viewport';
 import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
+import { GameAppBar } from '../../presentation/game_app_bar';
+import { ShowScoresWidget } from './show_scores_widget';
 import './game_screens.css';
 
 /** The guess and results screens: the content in six parts of the height, and on screens taller
@@ -16,6 +18,22 @@ export function GameScreenFrame({ children }: { children: ReactNode }) {
           <div style={{ height: 20, flex: 'none' }} />
         </>
       )}
+    </div>
+  );
+}
+
+/** The body of the guess and results screens: the game app bar, on short screens the 320 x 100
+ * banner, the score line, then the content spread evenly. */
+export function GameScaffold({ children }: { children: ReactNode }) {
+  const short = useIsShortScreen();
+  return (
+    <div className="game-scaffold">
+      <GameAppBar />
+      <div className="game-scaffold__body">
+        {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
+        <ShowScoresWidget fromResume={false} />
+        <div className="game-scaffold__content">{children}</div>
+      </div>
     </div>
   );
 }

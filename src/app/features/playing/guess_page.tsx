@@ -4,10 +4,7 @@ import { useRoute, useRouter } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { StyleTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
-import { useIsShortScreen } from '../../../utils/use_viewport';
 import type { Transfer } from '../../data/transfer';
-import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
-import { GameAppBar } from '../../presentation/game_app_bar';
 import { ProgressIndicator } from '../../presentation/network_image';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
@@ -15,10 +12,9 @@ import { RowMainButton } from '../../presentation/row_main_button';
 import { StartPage } from '../../views/start_page/start_page';
 import { FigureContainerWidget } from './figure_container_widget';
 import { acceptGuess, gameManagerProvider } from './game_manager';
-import { GameScreenFrame } from './game_screen_frame';
+import { GameScaffold, GameScreenFrame } from './game_screen_frame';
 import { gameStateProvider } from './game_provider';
 import { GuessBoardWidget } from './guess_board_widget';
-import { ShowScoresWidget } from './show_scores_widget';
 
 /** The guess screen: one transfer of the running game and the fee to set. */
 export function GuessPage() {
@@ -45,7 +41,6 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
   const container = useContainer();
   const router = useRouter();
   const route = useRoute();
-  const short = useIsShortScreen();
   const game = useWatch(gameStateProvider);
   const deepLink = container.read(notificationsProvider).deepLinkActive;
   const index = deepLink ? 0 : game.gameIndex;
@@ -63,12 +58,7 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
   };
 
   return (
-    <div className="game-scaffold">
-      <GameAppBar />
-      <div className="game-scaffold__body">
-        {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
-        <ShowScoresWidget fromResume={false} />
-        <div className="game-scaffold__content">
+    <GameScaffold>
           <FigureContainerWidget list={list} index={index} />
           <GuessBoardWidget />
           <RowMainButton
@@ -77,8 +67,6 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
             onPress={() => void accept()}
             textStyle={StyleTheme.whiteButtonTextStyle}
           />
-        </div>
-      </div>
-    </div>
+    </GameScaffold>
   );
 }

@@ -4,23 +4,19 @@ import { useRoute, useRouter } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
 import { fontFamilies, StyleTheme } from '../../../theme/style_theme';
-import { useIsShortScreen } from '../../../utils/use_viewport';
 import type { Transfer } from '../../data/transfer';
-import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
 import { FitText } from '../../presentation/fit_text';
-import { GameAppBar } from '../../presentation/game_app_bar';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
 import { useMoneyText } from '../../presentation/use_money_text';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { FigureContainerWidget } from './figure_container_widget';
-import { GameScreenFrame } from './game_screen_frame';
+import { GameScaffold, GameScreenFrame } from './game_screen_frame';
 import { finishResult } from './game_manager';
 import { FeeValueBoard, roundHalfUp, SliderEndLabels } from './guess_board_widget';
 import { GradientSlider } from './gradient_slider';
 import { resultsProvider } from './results_provider';
 import { guessRange } from './scoring';
-import { ShowScoresWidget } from './show_scores_widget';
 import './results.css';
 
 export const resultWaitMs = 4000;
@@ -104,7 +100,6 @@ function ResultsGameWidget() {
   const container = useContainer();
   const router = useRouter();
   const route = useRoute();
-  const short = useIsShortScreen();
   const results = useWatch(resultsProvider);
   const deepLinkNow = container.read(notificationsProvider).deepLinkActive;
   const taken = useRef<{ data: readonly Transfer[]; isDeepLink: boolean }>({ data: [], isDeepLink: false });
@@ -137,18 +132,11 @@ function ResultsGameWidget() {
   const list = results.resultsData;
   const transfer = list[position];
   return (
-    <div className="game-scaffold">
-      <GameAppBar />
-      <div className="game-scaffold__body">
-        {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
-        <ShowScoresWidget fromResume={false} />
-        <div className="game-scaffold__content">
+    <GameScaffold>
           <FigureContainerWidget list={list} index={position} />
           {transfer && <ResultsBoardWidget fee={transfer.fee / 1_000_000} />}
           <div style={{ height: 65, flex: 'none' }} />
-        </div>
-      </div>
-    </div>
+    </GameScaffold>
   );
 }
 
