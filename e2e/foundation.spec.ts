@@ -7,8 +7,15 @@ test.describe('app shell', () => {
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
 
     await page.goto('/settings_page');
-    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText('/settings_page');
-    for (const path of ['/whats_my_value/game', '/whats_my_value/result', '/results_page', '/end_game_page']) {
+    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(
+      '/settings_page',
+    );
+    for (const path of [
+      '/whats_my_value/game',
+      '/whats_my_value/result',
+      '/results_page',
+      '/end_game_page',
+    ]) {
       await page.goto(path);
       await expect(page).toHaveURL(path);
       await expect(page.locator('.route-screen:not([hidden])')).not.toBeEmpty();
@@ -22,13 +29,17 @@ test.describe('app shell', () => {
 
   test('the back action pops to the screen below', async ({ page }) => {
     await page.goto('/settings_page');
-    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText('/settings_page');
+    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(
+      '/settings_page',
+    );
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
     await expect(page).toHaveURL('/');
   });
 
-  test('an unknown address shows a calm error screen whose one action goes home', async ({ page }) => {
+  test('an unknown address shows a calm error screen whose one action goes home', async ({
+    page,
+  }) => {
     await page.goto('/no/such/page');
     await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
@@ -46,7 +57,9 @@ test.describe('app shell', () => {
       void Promise.reject(new Error('lost promise'));
     });
     await expect
-      .poll(async () => (await crashReports(page)).map((r) => `${r.kind} ${r.fatal} ${r.message}`).sort())
+      .poll(async () =>
+        (await crashReports(page)).map((r) => `${r.kind} ${r.fatal} ${r.message}`).sort(),
+      )
       .toEqual(['error true Error: lost promise', 'error true Error: timer failure']);
     const uncaught = (await monitoringEvents(page)).filter((e) => e.kind === 'uncaught');
     expect(uncaught).toEqual([

@@ -1,11 +1,20 @@
 import { expect, test } from '@playwright/test';
 import { analyticsEvents, clearFaults } from './support';
-import { answer, openGuessTheTransferFee, shownTransfer, topScreen, transferIndex, waitForOfflineReady } from './gttf_support';
+import {
+  answer,
+  openGuessTheTransferFee,
+  shownTransfer,
+  topScreen,
+  transferIndex,
+  waitForOfflineReady,
+} from './gttf_support';
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
 test.describe('Guess the transfer fee', () => {
-  test('a new game online runs from the start tile through several answers to the end of the game @short', async ({ page }) => {
+  test('a new game online runs from the start tile through several answers to the end of the game @short', async ({
+    page,
+  }) => {
     const index = await transferIndex(page);
     await page.goto('/');
     await openGuessTheTransferFee(page);
@@ -14,11 +23,15 @@ test.describe('Guess the transfer fee', () => {
     const first = await answer(page, index, true);
     await expect(topScreen(page).getByRole('button', { name: /\+5 points/ })).toBeVisible();
     await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
     const second = await answer(page, index, true);
     expect(second.id).not.toBe(first.id);
     await expect(topScreen(page).getByText('SCORE: 10', { exact: true })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
     await answer(page, index, false);
     await expect(topScreen(page).getByRole('button', { name: '+0 points' })).toBeVisible();
 
@@ -27,12 +40,14 @@ test.describe('Guess the transfer fee', () => {
     await expect(topScreen(page).getByText('YOU ARE JOINING')).toBeVisible();
     await expect(topScreen(page).getByText(/^€\d+(K|M)?$/)).toBeVisible();
     const names = (await analyticsEvents(page)).map((e) => e.name);
-    expect(names).toEqual(expect.arrayContaining(['Home', 'gttf_question', 'gttf_answer', 'gttf_game_over']));
-    expect((await analyticsEvents(page)).filter((e) => e.name === 'gttf_answer').map((e) => e.parameters)).toEqual([
-      { gttf_points: 5 },
-      { gttf_points: 5 },
-      { gttf_points: 0 },
-    ]);
+    expect(names).toEqual(
+      expect.arrayContaining(['Home', 'gttf_question', 'gttf_answer', 'gttf_game_over']),
+    );
+    expect(
+      (await analyticsEvents(page))
+        .filter((e) => e.name === 'gttf_answer')
+        .map((e) => e.parameters),
+    ).toEqual([{ gttf_points: 5 }, { gttf_points: 5 }, { gttf_points: 0 }]);
 
     await topScreen(page).getByRole('button', { name: 'Start new game' }).click();
     await expect(topScreen(page).getByText('SCORE: 0', { exact: true })).toBeVisible();
@@ -41,7 +56,9 @@ test.describe('Guess the transfer fee', () => {
 
   test('offline, a game plays on the packed list @short', async ({ page, context }) => {
     const index = await transferIndex(page);
-    const packed = (await (await page.request.get('/assets/files/transfers_50.json')).json()) as { transfers: { id: number }[] };
+    const packed = (await (await page.request.get('/assets/files/transfers_50.json')).json()) as {
+      transfers: { id: number }[];
+    };
     await page.goto('/');
     await waitForOfflineReady(page);
     await context.setOffline(true);
@@ -49,21 +66,27 @@ test.describe('Guess the transfer fee', () => {
     await page.getByRole('button', { name: 'Start new game' }).click();
     const first = await answer(page, index, true);
     expect(packed.transfers.map((t) => t.id)).toContain(first.id);
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
     const second = await answer(page, index, false);
     expect(packed.transfers.map((t) => t.id)).toContain(second.id);
     await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
     await expect(topScreen(page).getByText('SCORE:  5 POINTS')).toBeVisible();
   });
 
-  test('a reload in the middle of a game, then "Continue game", resumes the same transfer with the same score', async ({ page }) => {
+  test('a reload in the middle of a game, then "Continue game", resumes the same transfer with the same score', async ({
+    page,
+  }) => {
     const index = await transferIndex(page);
     await page.goto('/');
     await openGuessTheTransferFee(page);
     await expect(page.getByRole('button', { name: 'Continue game' })).toBeVisible();
     await page.getByRole('button', { name: 'Start new game' }).click();
     await answer(page, index, true);
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
     const pending = await shownTransfer(page, index);
 
     await page.goto('/');
@@ -73,7 +96,9 @@ test.describe('Guess the transfer fee', () => {
     await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
   });
 
-  test('"/?id_figure=<id>" opens a one-transfer game that then goes on as a normal game', async ({ page }) => {
+  test('"/?id_figure=<id>" opens a one-transfer game that then goes on as a normal game', async ({
+    page,
+  }) => {
     const index = await transferIndex(page);
     const linked = [...index.values()].find((t) => t.id === 1100)!;
     await page.goto(`/?id_figure=${linked.id}`);
@@ -81,7 +106,9 @@ test.describe('Guess the transfer fee', () => {
     await expect(page).toHaveURL('/game_page');
     expect((await shownTransfer(page, index)).id).toBe(linked.id);
     await answer(page, index, true);
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
     const next = await shownTransfer(page, index);
     expect(next.id).not.toBe(linked.id);
     await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
@@ -143,7 +170,9 @@ for (const [height, short] of [
   [780, true],
   [781, false],
 ] as const) {
-  test(`a screen ${height} high places the ${short ? '320 x 100 slot above' : '300 x 250 slot below'} the content`, async ({ page }) => {
+  test(`a screen ${height} high places the ${short ? '320 x 100 slot above' : '300 x 250 slot below'} the content`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height });
     await page.goto('/');
     await openGuessTheTransferFee(page);
@@ -156,7 +185,10 @@ for (const [height, short] of [
     await expect(below).toHaveCount(short ? 0 : 1);
     const scoreTop = (await screen.getByText(/^SCORE:/).boundingBox())!.y;
     if (short) expect((await above.boundingBox())!.y).toBeLessThan(scoreTop);
-    else expect((await below.boundingBox())!.y).toBeGreaterThan((await screen.getByRole('button', { name: 'Confirm fee' }).boundingBox())!.y);
+    else
+      expect((await below.boundingBox())!.y).toBeGreaterThan(
+        (await screen.getByRole('button', { name: 'Confirm fee' }).boundingBox())!.y,
+      );
   });
 }
 
@@ -183,6 +215,7 @@ for (const [width, height] of [
       expect(box.y).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height).toBeLessThanOrEqual(height + 0.5);
     }
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height - 0.5);
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height - 0.5);
   });
 }

@@ -20,14 +20,19 @@ export function topScreen(page: Page): Locator {
   return page.locator('.route-screen:not([hidden])');
 }
 
-const cardKey = (name: string, season: string, from: string, to: string) => [name, season, from, to].join('|');
+const cardKey = (name: string, season: string, from: string, to: string) =>
+  [name, season, from, to].join('|');
 
 /** Every transfer the app may show, keyed by what its card shows. */
 export async function transferIndex(page: Page): Promise<Map<string, TransferJson>> {
-  const server = (await (await page.request.get(`${contentServer}/js/guess-the-transfer-fee-data/data.json`)).json()) as {
+  const server = (await (
+    await page.request.get(`${contentServer}/js/guess-the-transfer-fee-data/data.json`)
+  ).json()) as {
     transfers: TransferJson[];
   };
-  const packed = (await (await page.request.get('/assets/files/transfers_50.json')).json()) as { transfers: TransferJson[] };
+  const packed = (await (await page.request.get('/assets/files/transfers_50.json')).json()) as {
+    transfers: TransferJson[];
+  };
   const index = new Map<string, TransferJson>();
   for (const t of [...server.transfers, ...packed.transfers]) {
     index.set(cardKey(t.alias ?? `${t.name} ${t.surname}`, t.season, t.from.name, t.to.name), t);
@@ -36,7 +41,10 @@ export async function transferIndex(page: Page): Promise<Map<string, TransferJso
 }
 
 /** The transfer on the card of the guess screen. */
-export async function shownTransfer(page: Page, index: Map<string, TransferJson>): Promise<TransferJson> {
+export async function shownTransfer(
+  page: Page,
+  index: Map<string, TransferJson>,
+): Promise<TransferJson> {
   const screen = topScreen(page);
   const card = screen.locator('.figure-container');
   await expect(card.locator('.team-avatar__name').first()).toBeVisible();
@@ -44,7 +52,8 @@ export async function shownTransfer(page: Page, index: Map<string, TransferJson>
   const clubs = await card.locator('.team-avatar__name').allTextContents();
   const season = (await card.locator('.teams__middle span').textContent()) ?? '';
   const transfer = index.get(cardKey(name, season, clubs[0] ?? '', clubs[1] ?? ''));
-  if (!transfer) throw new Error(`unknown transfer on screen: ${name} ${season} ${clubs.join(' / ')}`);
+  if (!transfer)
+    throw new Error(`unknown transfer on screen: ${name} ${season} ${clubs.join(' / ')}`);
   return transfer;
 }
 
@@ -61,7 +70,11 @@ export async function setGuess(page: Page, millions: number): Promise<void> {
 }
 
 /** Answers the shown transfer: exactly right, or 30 million off (no points). */
-export async function answer(page: Page, index: Map<string, TransferJson>, right: boolean): Promise<TransferJson> {
+export async function answer(
+  page: Page,
+  index: Map<string, TransferJson>,
+  right: boolean,
+): Promise<TransferJson> {
   const transfer = await shownTransfer(page, index);
   const fee = transfer.fee / 1_000_000;
   await setGuess(page, right ? Math.min(222, Math.round(fee * 2) / 2) : fee > 100 ? 0 : fee + 30);
@@ -72,7 +85,9 @@ export async function answer(page: Page, index: Map<string, TransferJson>, right
 
 export async function openGuessTheTransferFee(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Page 2' }).click();
-  await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).toBeInViewport({
+    ratio: 0.9,
+  });
 }
 
 /** Waits until the service worker controls the page, so the packed files are there offline. */
@@ -80,7 +95,11 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      );
     }
   });
 }

@@ -3,7 +3,9 @@ import { analyticsEvents } from './support';
 import { answer, openGuessTheTransferFee, topScreen, transferIndex } from './gttf_support';
 
 test.describe('start page', () => {
-  test('a fresh install offers nothing to continue, and the dots switch the carousel', async ({ page }) => {
+  test('a fresh install offers nothing to continue, and the dots switch the carousel', async ({
+    page,
+  }) => {
     await page.goto('/');
     const dots = page.getByRole('tab');
     await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -13,7 +15,9 @@ test.describe('start page', () => {
     await page.getByRole('button', { name: 'Continue game' }).click();
     await expect(page).toHaveURL('/');
     await page.getByRole('tab', { name: 'Page 1' }).click();
-    await expect(page.getByRole('region', { name: "What's my value" })).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByRole('region', { name: "What's my value" })).toBeInViewport({
+      ratio: 0.9,
+    });
     await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -35,7 +39,9 @@ test.describe('start page', () => {
 });
 
 test.describe('game frame', () => {
-  test('home keeps the game to continue; the in-game menu continues or starts over', async ({ page }) => {
+  test('home keeps the game to continue; the in-game menu continues or starts over', async ({
+    page,
+  }) => {
     const index = await transferIndex(page);
     await page.goto('/');
     await openGuessTheTransferFee(page);
@@ -44,10 +50,14 @@ test.describe('game frame', () => {
     const results = topScreen(page);
     await expect(results.getByRole('button', { name: 'Home' })).toHaveCount(0);
     await expect(results.getByRole('button', { name: 'Menu' })).toHaveCount(0);
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({ timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
 
     await topScreen(page).getByRole('button', { name: 'Menu' }).click();
-    expect((await analyticsEvents(page)).filter((e) => e.name === 'gttf_game_menu')).toHaveLength(1);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'gttf_game_menu')).toHaveLength(
+      1,
+    );
     await topScreen(page).getByRole('button', { name: 'Continue game' }).click();
     await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
 

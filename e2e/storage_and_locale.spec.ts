@@ -3,7 +3,9 @@ import { de } from '../src/l10n/texts/de';
 import { ru } from '../src/l10n/texts/ru';
 import { answer, openGuessTheTransferFee, topScreen, transferIndex } from './gttf_support';
 
-test('after a game has saved its progress, neither IndexedDB nor localStorage holds it in readable form', async ({ page }) => {
+test('after a game has saved its progress, neither IndexedDB nor localStorage holds it in readable form', async ({
+  page,
+}) => {
   const index = await transferIndex(page);
   await page.goto('/');
   await openGuessTheTransferFee(page);
@@ -15,7 +17,8 @@ test('after a game has saved its progress, neither IndexedDB nor localStorage ho
     const texts: string[] = [];
     const decode = (value: unknown): void => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+        const bytes =
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
         texts.push(new TextDecoder('utf-8', { fatal: false }).decode(bytes));
       } else if (typeof value === 'string') {
         texts.push(value);
@@ -38,7 +41,8 @@ test('after a game has saved its progress, neither IndexedDB nor localStorage ho
       }
       db.close();
     }
-    for (let i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+    for (let i = 0; i < localStorage.length; i++)
+      texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
     return texts.join('\n');
   });
   expect(dump.length).toBeGreaterThan(0);

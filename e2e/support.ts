@@ -15,22 +15,39 @@ declare global {
 export const contentServer = `http://127.0.0.1:${testPorts.content}`;
 
 /** The in-memory logs that a test build exposes. */
-export async function analyticsEvents(page: Page): Promise<{ name: string; parameters?: Record<string, unknown> }[]> {
+export async function analyticsEvents(
+  page: Page,
+): Promise<{ name: string; parameters?: Record<string, unknown> }[]> {
   return page.evaluate(() => window.mirevoTestHooks?.analyticsEvents() as { name: string }[]);
 }
 
-export async function crashReports(page: Page): Promise<{ kind: string; fatal: boolean; message: string }[]> {
-  return page.evaluate(() => window.mirevoTestHooks?.crashReports() as { kind: string; fatal: boolean; message: string }[]);
+export async function crashReports(
+  page: Page,
+): Promise<{ kind: string; fatal: boolean; message: string }[]> {
+  return page.evaluate(
+    () =>
+      window.mirevoTestHooks?.crashReports() as { kind: string; fatal: boolean; message: string }[],
+  );
 }
 
-export async function monitoringEvents(page: Page): Promise<{ kind: string; handled?: boolean; level?: string }[]> {
+export async function monitoringEvents(
+  page: Page,
+): Promise<{ kind: string; handled?: boolean; level?: string }[]> {
   return page.evaluate(() => window.mirevoTestHooks?.monitoringEvents() as { kind: string }[]);
 }
 
 /** Makes the content server answer `path` with a fault for the next `times` requests. */
 export async function injectFault(
   page: Page,
-  fault: { path: string; query?: string; status?: number; body?: string; delay?: number; times?: number; drop?: boolean },
+  fault: {
+    path: string;
+    query?: string;
+    status?: number;
+    body?: string;
+    delay?: number;
+    times?: number;
+    drop?: boolean;
+  },
 ): Promise<void> {
   const response = await page.request.post(`${contentServer}/__test/faults`, { data: fault });
   if (!response.ok()) throw new Error(`fault injection failed: ${response.status()}`);
@@ -41,6 +58,9 @@ export async function clearFaults(page: Page): Promise<void> {
 }
 
 /** Publishes remote-configuration values as a live update would. */
-export async function publishRemoteConfig(page: Page, values: Record<string, string>): Promise<void> {
+export async function publishRemoteConfig(
+  page: Page,
+  values: Record<string, string>,
+): Promise<void> {
   await page.evaluate((v) => window.mirevoTestHooks?.publishRemoteConfig(v), values);
 }

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
-import { analyticsEvents, clearFaults, contentServer, injectFault, publishRemoteConfig } from './support';
+import {
+  analyticsEvents,
+  clearFaults,
+  contentServer,
+  injectFault,
+  publishRemoteConfig,
+} from './support';
 import { topScreen, waitForOfflineReady } from './gttf_support';
 
 const sourcePath = '/WhatsMyValue/source';
@@ -14,12 +20,16 @@ interface PlayerJson {
 
 /** The market value of every player the content server offers for TOP250, by the name on the cards. */
 async function playerValues(page: Page): Promise<Map<string, number>> {
-  const players = (await (await page.request.get(`${contentServer}${sourcePath}`)).json()) as PlayerJson[];
+  const players = (await (
+    await page.request.get(`${contentServer}${sourcePath}`)
+  ).json()) as PlayerJson[];
   return new Map(players.map((p) => [p.name.toUpperCase(), p.value]));
 }
 
 async function sourceRequests(page: Page): Promise<number> {
-  const log = (await (await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`)).json()) as unknown[];
+  const log = (await (
+    await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`)
+  ).json()) as unknown[];
   return log.length;
 }
 
@@ -56,8 +66,10 @@ async function answer(
   const names = await shownNames(page);
   const top = values.get(names.top);
   const bottom = values.get(names.bottom);
-  if (top === undefined || bottom === undefined) throw new Error(`unknown players on screen: ${names.top} / ${names.bottom}`);
-  if (right && top === bottom) throw new Error(`no right answer for a tie: ${names.top} / ${names.bottom}`);
+  if (top === undefined || bottom === undefined)
+    throw new Error(`unknown players on screen: ${names.top} / ${names.bottom}`);
+  if (right && top === bottom)
+    throw new Error(`no right answer for a tie: ${names.top} / ${names.bottom}`);
   await expect(lower(page)).not.toContainText('€');
   const higherIsRight = bottom > top;
   const choice = right === higherIsRight ? labels.higher : labels.lower;
@@ -68,17 +80,24 @@ async function answer(
 /** Waits until the next pair is on screen and can be answered. */
 async function nextPair(page: Page, previous: { bottom: string }): Promise<void> {
   await expect(lower(page).getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  await expect(lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() })).toBeVisible();
+  await expect(
+    lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() }),
+  ).toBeVisible();
   await expect(upper(page).locator('.wmv-name__text')).toHaveText(previous.bottom);
 }
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
 test.describe("What's my value", () => {
-  test('a TOP250 game: right answers score, a wrong one ends on the result, then play again and change mode @short', async ({ page }) => {
+  test('a TOP250 game: right answers score, a wrong one ends on the result, then play again and change mode @short', async ({
+    page,
+  }) => {
     const values = await playerValues(page);
     await page.goto('/');
-    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await startFromTile(page);
     await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
     await expect(topScreen(page).getByText('HIGHSCORE: 0', { exact: true })).toBeVisible();
@@ -113,12 +132,16 @@ test.describe("What's my value", () => {
     await expect(page).toHaveURL('/whats_my_value/game');
     await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
     await expect(topScreen(page).getByText('HIGHSCORE: 2', { exact: true })).toBeVisible();
-    await expect(lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() })).toBeVisible();
+    await expect(
+      lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() }),
+    ).toBeVisible();
     expect(await sourceRequests(page)).toBe(0);
-    expect((await analyticsEvents(page)).filter((e) => e.name.startsWith('wmv_')).slice(2)).toEqual([
-      { name: 'wmv_restart', parameters: { wmv_competition: 'TOP250' } },
-      { name: 'wmv_start_game', parameters: { wmv_competition: 'TOP250' } },
-    ]);
+    expect((await analyticsEvents(page)).filter((e) => e.name.startsWith('wmv_')).slice(2)).toEqual(
+      [
+        { name: 'wmv_restart', parameters: { wmv_competition: 'TOP250' } },
+        { name: 'wmv_start_game', parameters: { wmv_competition: 'TOP250' } },
+      ],
+    );
 
     await answer(page, values, false);
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
@@ -128,7 +151,9 @@ test.describe("What's my value", () => {
     await expect(tile(page).getByRole('button', { name: en.wmv_start_game })).toBeVisible();
   });
 
-  test('the high score survives a reload, and two quick taps on start load once', async ({ page }) => {
+  test('the high score survives a reload, and two quick taps on start load once', async ({
+    page,
+  }) => {
     const values = await playerValues(page);
     await page.goto('/');
     await startFromTile(page);
@@ -148,7 +173,9 @@ test.describe("What's my value", () => {
     await expect(page).toHaveURL('/whats_my_value/game');
     await expect(topScreen(page).getByText('HIGHSCORE: 1', { exact: true })).toBeVisible();
     expect(await sourceRequests(page)).toBe(1);
-    expect((await analyticsEvents(page)).filter((e) => e.name === 'wmv_start_game')).toHaveLength(1);
+    expect((await analyticsEvents(page)).filter((e) => e.name === 'wmv_start_game')).toHaveLength(
+      1,
+    );
   });
 
   test('home during the game keeps the start tile usable', async ({ page }) => {
@@ -160,7 +187,9 @@ test.describe("What's my value", () => {
     await expect(topScreen(page).getByText('SCORE 0', { exact: true })).toBeVisible();
   });
 
-  test('a server that keeps failing ends in the error dialog after three requests', async ({ page }) => {
+  test('a server that keeps failing ends in the error dialog after three requests', async ({
+    page,
+  }) => {
     await page.goto('/');
     await clearRequests(page);
     await injectFault(page, { path: sourcePath, status: 503, body: 'down', times: 3 });
@@ -177,7 +206,10 @@ test.describe("What's my value", () => {
     await startFromTile(page);
   });
 
-  test('offline, a remote competition ends in the dialog after its retries, and the tile stays usable @short', async ({ page, context }) => {
+  test('offline, a remote competition ends in the dialog after its retries, and the tile stays usable @short', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await waitForOfflineReady(page);
     await context.setOffline(true);
@@ -201,7 +233,10 @@ test.describe("What's my value", () => {
 });
 
 test.describe('remote configuration', () => {
-  test('a live update offers the legends with the "Update" badge, and that packed competition plays offline', async ({ page, context }) => {
+  test('a live update offers the legends with the "Update" badge, and that packed competition plays offline', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await waitForOfflineReady(page);
     const legends = tile(page).getByRole('button', { name: en.wmv_mode_legends });
@@ -209,14 +244,18 @@ test.describe('remote configuration', () => {
     await publishRemoteConfig(page, { wmvCompetitions: 'TOP250,IK', wmvUpdatedCompetitions: 'IK' });
     await expect(legends).toBeVisible();
     await expect(legends.getByText('UPDATE')).toBeVisible();
-    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp }).getByText('UPDATE')).toHaveCount(0);
+    await expect(
+      tile(page).getByRole('button', { name: en.wmv_mode_mvp }).getByText('UPDATE'),
+    ).toHaveCount(0);
 
     await context.setOffline(true);
     await legends.click();
     await expect(legends).toHaveAttribute('aria-pressed', 'true');
     await tile(page).getByRole('button', { name: en.wmv_start_game }).click();
     await expect(page).toHaveURL('/whats_my_value/game');
-    await expect(topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') }),
+    ).toBeVisible();
   });
 });
 
@@ -226,18 +265,28 @@ test.describe("What's my value in German", () => {
     const values = await playerValues(page);
     await page.goto('/');
     await startFromTile(page, de.wmv_start_game);
-    await expect(topScreen(page).getByText(`${de.wmv_score.toUpperCase()} 0`, { exact: true })).toBeVisible();
+    await expect(
+      topScreen(page).getByText(`${de.wmv_score.toUpperCase()} 0`, { exact: true }),
+    ).toBeVisible();
     const names = await shownNames(page);
     const top = values.get(names.top)!;
     await expect(upper(page)).toContainText(de.wmv_market_value.toUpperCase());
-    await expect(upper(page).getByText(`€${(top / 1_000_000).toFixed(1).replace('.', ',')}M`, { exact: true })).toBeVisible();
+    await expect(
+      upper(page).getByText(`€${(top / 1_000_000).toFixed(1).replace('.', ',')}M`, { exact: true }),
+    ).toBeVisible();
 
     await answer(page, values, false, { higher: de.wmv_higher, lower: de.wmv_lower });
     const bottom = values.get(names.bottom)!;
-    await expect(lower(page).getByRole('status')).toContainText(`€${(bottom / 1_000_000).toFixed(1).replace('.', ',')}M`);
+    await expect(lower(page).getByRole('status')).toContainText(
+      `€${(bottom / 1_000_000).toFixed(1).replace('.', ',')}M`,
+    );
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
     const stats = topScreen(page).getByRole('region', { name: 'Your result' });
-    await expect(stats).toHaveText([de.wmv_your_points.toUpperCase(), '0', de.wmv_your_market_value.toUpperCase(), '€0'].join(''));
+    await expect(stats).toHaveText(
+      [de.wmv_your_points.toUpperCase(), '0', de.wmv_your_market_value.toUpperCase(), '€0'].join(
+        '',
+      ),
+    );
     await expect(topScreen(page).getByRole('button', { name: de.wmv_restart_game })).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: de.wmv_back_home })).toBeVisible();
   });
@@ -252,6 +301,8 @@ test.describe("What's my value in English", () => {
     const names = await shownNames(page);
     const top = values.get(names.top)!;
     await expect(upper(page)).toContainText('MARKET VALUE');
-    await expect(upper(page).getByText(`€${(top / 1_000_000).toFixed(1)}M`, { exact: true })).toBeVisible();
+    await expect(
+      upper(page).getByText(`€${(top / 1_000_000).toFixed(1)}M`, { exact: true }),
+    ).toBeVisible();
   });
 });

@@ -2,7 +2,10 @@
 // on it. A running app gets the payload as a message; otherwise the start address carries it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const payload = event.notification.data && typeof event.notification.data === 'object' ? event.notification.data : {};
+  const payload =
+    event.notification.data && typeof event.notification.data === 'object'
+      ? event.notification.data
+      : {};
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const client = windows[0];
@@ -11,7 +14,9 @@ self.addEventListener('notificationclick', (event) => {
         return client.focus();
       }
       const id = typeof payload.id_figure === 'string' ? payload.id_figure : undefined;
-      return self.clients.openWindow(id === undefined ? '/' : `/?id_figure=${encodeURIComponent(id)}`);
+      return self.clients.openWindow(
+        id === undefined ? '/' : `/?id_figure=${encodeURIComponent(id)}`,
+      );
     }),
   );
 });

@@ -11,16 +11,37 @@ const chromium = ensureChromium();
 const ports = { app: 4193, content: 4194, contentInt: 4195 };
 const outDir = 'dist-bench';
 run(bin('vite'), ['build', '--outDir', outDir, '--logLevel', 'warn'], {
-  env: { ...process.env, ...contentSettings({ contentPort: ports.content, intPort: ports.contentInt }) },
+  env: {
+    ...process.env,
+    ...contentSettings({ contentPort: ports.content, intPort: ports.contentInt }),
+  },
 });
 
 const servers = [
   spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: 'ignore',
-    env: { ...process.env, CONTENT_PORT: String(ports.content), CONTENT_INT_PORT: String(ports.contentInt), APP_ORIGINS: `http://127.0.0.1:${ports.app}` },
+    env: {
+      ...process.env,
+      CONTENT_PORT: String(ports.content),
+      CONTENT_INT_PORT: String(ports.contentInt),
+      APP_ORIGINS: `http://127.0.0.1:${ports.app}`,
+    },
   }),
-  spawn(bin('vite'), ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(ports.app), '--strictPort'], { cwd: root, stdio: 'ignore' }),
+  spawn(
+    bin('vite'),
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(ports.app),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  ),
 ];
 const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
 process.on('exit', stop);
@@ -28,8 +49,14 @@ process.on('exit', stop);
 const { chromium: playwright } = await import('@playwright/test');
 const base = `http://127.0.0.1:${ports.app}`;
 for (let i = 0; i < 50; i++) {
-  const ok = await fetch(`http://127.0.0.1:${ports.content}/__health`).then((r) => r.ok, () => false);
-  const app = await fetch(base).then((r) => r.ok, () => false);
+  const ok = await fetch(`http://127.0.0.1:${ports.content}/__health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+  const app = await fetch(base).then(
+    (r) => r.ok,
+    () => false,
+  );
   if (ok && app) break;
   await new Promise((r) => setTimeout(r, 200));
 }
@@ -41,12 +68,14 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 let scriptBytes = 0;
 page.on('response', async (response) => {
-  if (response.request().resourceType() === 'script') scriptBytes += gzipSync(await response.body().catch(() => Buffer.alloc(0))).length;
+  if (response.request().resourceType() === 'script')
+    scriptBytes += gzipSync(await response.body().catch(() => Buffer.alloc(0))).length;
 });
 await page.addInitScript(() => {
   window.__layoutShift = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+    for (const entry of list.getEntries())
+      if (!entry.hadRecentInput) window.__layoutShift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
 });
 
@@ -55,7 +84,12 @@ await page.getByRole('button', { name: 'Start new game' }).waitFor();
 const startup = await page.evaluate(() => performance.now());
 
 const data = JSON.parse(readFileSync(`${root}/server/data/transfers/data.json`, 'utf8'));
-const fees = new Map(data.transfers.map((t) => [`${t.alias ?? `${t.name} ${t.surname}`}|${t.season}|${t.from.name}`, t.fee / 1e6]));
+const fees = new Map(
+  data.transfers.map((t) => [
+    `${t.alias ?? `${t.name} ${t.surname}`}|${t.season}|${t.from.name}`,
+    t.fee / 1e6,
+  ]),
+);
 await page.getByRole('tab', { name: 'Page 2' }).click();
 await page.getByRole('button', { name: 'Start new game' }).click();
 const latencies = [];
@@ -73,7 +107,10 @@ for (let answer = 0; answer < 10; answer++) {
   for (let i = 0; i < fee % 10; i++) await thumb.press('ArrowRight');
   const before = Date.now();
   await screen.getByRole('button', { name: 'Confirm fee' }).click();
-  await page.locator('.route-screen:not([hidden])').getByRole('region', { name: 'Result' }).waitFor();
+  await page
+    .locator('.route-screen:not([hidden])')
+    .getByRole('region', { name: 'Result' })
+    .waitFor();
   latencies.push(Date.now() - before);
 }
 const layoutShift = await page.evaluate(() => window.__layoutShift);
@@ -94,6 +131,8 @@ let failed = false;
 for (const [name, value, target, unit] of rows) {
   const ok = value <= target;
   failed ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${value.toFixed(unit === '' ? 3 : 0).padStart(8)} ${unit.padEnd(2)} (target <= ${target})`);
+  console.log(
+    `${ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${value.toFixed(unit === '' ? 3 : 0).padStart(8)} ${unit.padEnd(2)} (target <= ${target})`,
+  );
 }
 process.exit(failed ? 1 : 0);

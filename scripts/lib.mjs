@@ -60,7 +60,9 @@ export function ensureChromium() {
     console.error(`Chromium is needed for the browser tests: ${where}.`);
     process.exit(1);
   }
-  console.log(`Chromium is missing (${where}); installing the Debian package "chromium" with apt-get.`);
+  console.log(
+    `Chromium is missing (${where}); installing the Debian package "chromium" with apt-get.`,
+  );
   run('apt-get', ['update']);
   run('apt-get', ['install', '-y', 'chromium']);
   const installed = findChromium();

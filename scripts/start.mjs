@@ -15,7 +15,11 @@ supervise([
   {
     command: bin('tsx'),
     args: ['server/main.ts'],
-    env: { CONTENT_PORT: String(contentPort), CONTENT_INT_PORT: String(intPort), APP_ORIGINS: appOrigin },
+    env: {
+      CONTENT_PORT: String(contentPort),
+      CONTENT_INT_PORT: String(intPort),
+      APP_ORIGINS: appOrigin,
+    },
   },
   {
     command: bin('vite'),
@@ -24,5 +28,7 @@ supervise([
 ]);
 
 console.log(`\nMirevo:          ${appOrigin}`);
-console.log(`Content server:  http://127.0.0.1:${contentPort} (international host http://127.0.0.1:${intPort})`);
+console.log(
+  `Content server:  http://127.0.0.1:${contentPort} (international host http://127.0.0.1:${intPort})`,
+);
 console.log('Press Ctrl-C to stop both.\n');

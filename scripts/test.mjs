@@ -1,4 +1,4 @@
-// npm test: install when needed, then type check, lint, unit tests, a test build and
+// npm test: install when needed, then type check, lint, format check, unit tests, a test build and
 // the browser tests in the system Chromium.
 import { bin, contentSettings, ensureChromium, ensureDependencies, run } from './lib.mjs';
 import { testDist, testPorts } from './test_ports.mjs';
@@ -10,6 +10,7 @@ const chromium = ensureChromium();
 if (!e2eOnly) {
   run(bin('tsc'), ['-b']);
   run(bin('eslint'), ['.', '--max-warnings=0']);
+  run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   run(bin('vitest'), ['run']);
 }
 

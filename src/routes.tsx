@@ -34,8 +34,16 @@ export const routeTable: RouteTable = {
     { path: 'game_page', build: () => <GuessPage /> },
     { path: 'results_page', build: () => <ResultsPage /> },
     { path: 'end_game_page', build: () => <EndGamePage /> },
-    { path: 'qv_webview_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
-    { path: 'qv_pdf_page', requiresExtra: true, build: () => <RoutePlaceholder title="Document" /> },
+    {
+      path: 'qv_webview_page',
+      requiresExtra: true,
+      build: () => <RoutePlaceholder title="Document" />,
+    },
+    {
+      path: 'qv_pdf_page',
+      requiresExtra: true,
+      build: () => <RoutePlaceholder title="Document" />,
+    },
     { path: 'settings_page', build: () => <RoutePlaceholder title="Settings" /> },
     // Development builds only: the app's look at a glance.
     ...(import.meta.env.DEV ? [{ path: 'dev/style_sheet', build: () => <StyleSheetPage /> }] : []),

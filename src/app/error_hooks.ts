@@ -31,11 +31,13 @@ export class ErrorHooks {
     };
     target.addEventListener('error', (event) => {
       const error: unknown = event.error ?? event.message;
-      if (this.handleUncaught(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
+      if (this.handleUncaught(error, error instanceof Error ? error.stack : undefined))
+        event.preventDefault();
     });
     target.addEventListener('unhandledrejection', (event) => {
       const error: unknown = event.reason;
-      if (this.handleUncaught(error, error instanceof Error ? error.stack : undefined)) event.preventDefault();
+      if (this.handleUncaught(error, error instanceof Error ? error.stack : undefined))
+        event.preventDefault();
     });
   }
 

@@ -18,11 +18,14 @@ import { RemoteConfig } from './utils/remote_config';
 import { startGameProvider } from './features/start/start_game_provider';
 
 /** The app's one router, kept while the root watches it. */
-export const routerProvider = holder((ref) => {
-  const router = new AppRouter(routeTable, browserHistory());
-  ref.onDispose(() => router.dispose());
-  return router;
-}, { name: 'routerProvider', autoDispose: true });
+export const routerProvider = holder(
+  (ref) => {
+    const router = new AppRouter(routeTable, browserHistory());
+    ref.onDispose(() => router.dispose());
+    return router;
+  },
+  { name: 'routerProvider', autoDispose: true },
+);
 
 /** The application root: router, theme and locale, and the work after the first frame. */
 export function QvQuizApp() {

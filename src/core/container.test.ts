@@ -103,7 +103,9 @@ describe('Container', () => {
     const counter = holder(() => new Counter());
     let source = 0;
     const data = asyncValue(async () => ++source);
-    const derived = asyncValue(async (ref) => `${ref.watch(counter).count}/${await ref.watchFuture(data)}`);
+    const derived = asyncValue(
+      async (ref) => `${ref.watch(counter).count}/${await ref.watchFuture(data)}`,
+    );
     container.listen(derived, () => {});
     expect(await container.readFuture(derived)).toBe('0/1');
     container.read(counter).increment();
@@ -115,8 +117,10 @@ describe('Container', () => {
   it('ignores the result of a computation that was superseded', async () => {
     let release: (value: string) => void = () => {};
     let calls = 0;
-    const value = asyncValue(
-      () => (++calls === 1 ? new Promise<string>((resolve) => (release = resolve)) : Promise.resolve('second')),
+    const value = asyncValue(() =>
+      ++calls === 1
+        ? new Promise<string>((resolve) => (release = resolve))
+        : Promise.resolve('second'),
     );
     container.listen(value, () => {});
     container.readFuture(value);

@@ -51,12 +51,25 @@ interface Options {
 
 /** A holder (or any plain value) created on first use. */
 export function holder<T>(create: (ref: Ref) => T, options: Options = {}): HolderProvider<T> {
-  return { kind: 'holder', create, name: options.name ?? 'holder', autoDispose: options.autoDispose ?? false };
+  return {
+    kind: 'holder',
+    create,
+    name: options.name ?? 'holder',
+    autoDispose: options.autoDispose ?? false,
+  };
 }
 
 /** An asynchronous value computed on first use and shared by every reader. */
-export function asyncValue<T>(compute: (ref: Ref) => Promise<T>, options: Options = {}): AsyncProvider<T> {
-  return { kind: 'async', compute, name: options.name ?? 'async value', autoDispose: options.autoDispose ?? false };
+export function asyncValue<T>(
+  compute: (ref: Ref) => Promise<T>,
+  options: Options = {},
+): AsyncProvider<T> {
+  return {
+    kind: 'async',
+    compute,
+    name: options.name ?? 'async value',
+    autoDispose: options.autoDispose ?? false,
+  };
 }
 
 /** A family of providers keyed by an argument; each key has its own element. */
@@ -209,7 +222,8 @@ export class Container {
   scheduleDisposeCheck(element: Element): void {
     if (!element.provider.autoDispose) return;
     setTimeout(() => {
-      if (element.disposed || element.isHeld || this.elements.get(element.provider) !== element) return;
+      if (element.disposed || element.isHeld || this.elements.get(element.provider) !== element)
+        return;
       element.dispose();
       this.elements.delete(element.provider);
     }, 0);

@@ -3,7 +3,13 @@ import type { AsyncProvider, AsyncValue, Container, HolderProvider } from './con
 
 const ContainerContext = createContext<Container | null>(null);
 
-export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 

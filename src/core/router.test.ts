@@ -102,7 +102,10 @@ describe('AppRouter', () => {
 
   it('shows the top path in the address bar and starts at the current address', () => {
     const history = memoryHistory('/settings_page');
-    const router = new AppRouter({ ...table, children: [...table.children, { path: 'settings_page', build: () => 's' }] }, history.port);
+    const router = new AppRouter(
+      { ...table, children: [...table.children, { path: 'settings_page', build: () => 's' }] },
+      history.port,
+    );
     expect(paths(router)).toEqual(['/', '/settings_page']);
     router.push('/game_page');
     expect(history.port.pathname).toBe('/game_page');

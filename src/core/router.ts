@@ -150,6 +150,9 @@ export class AppRouter extends ChangeNotifier {
     if (!child || (child.requiresExtra && extra === undefined)) {
       return [this.entry(path, extra, () => errorScreen(path))];
     }
-    return [this.entry('/', undefined, () => root.build(undefined)), this.entry(path, extra, () => child.build(extra))];
+    return [
+      this.entry('/', undefined, () => root.build(undefined)),
+      this.entry(path, extra, () => child.build(extra)),
+    ];
   }
 }

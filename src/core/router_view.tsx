@@ -1,4 +1,16 @@
-import { Component, createContext, memo, use, useCallback, useEffect, useMemo, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ErrorInfo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { AppRouter, StackEntry } from './router';
 
 export interface RouteInfo {
@@ -11,7 +23,12 @@ export interface RouteInfo {
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
-const RouteContext = createContext<RouteInfo>({ path: '/', extra: undefined, isTop: true, isMounted: () => true });
+const RouteContext = createContext<RouteInfo>({
+  path: '/',
+  extra: undefined,
+  isTop: true,
+  isMounted: () => true,
+});
 
 export function useRouter(): AppRouter {
   const router = use(RouterContext);
@@ -53,9 +70,20 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 /** Memoised: a navigation re-renders only the screens whose place on the stack changed. */
-const Screen = memo(function Screen({ router, entry, isTop }: { router: AppRouter; entry: StackEntry; isTop: boolean }) {
+const Screen = memo(function Screen({
+  router,
+  entry,
+  isTop,
+}: {
+  router: AppRouter;
+  entry: StackEntry;
+  isTop: boolean;
+}) {
   // Stable for the life of the screen, so effects that depend on it run once.
-  const isMounted = useCallback(() => router.stack.some((e) => e.key === entry.key), [router, entry.key]);
+  const isMounted = useCallback(
+    () => router.stack.some((e) => e.key === entry.key),
+    [router, entry.key],
+  );
   const info = useMemo<RouteInfo>(
     () => ({ path: entry.path, extra: entry.extra, isTop, isMounted }),
     [entry.path, entry.extra, isTop, isMounted],

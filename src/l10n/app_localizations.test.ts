@@ -22,8 +22,11 @@ describe('lookupAppLocalizations', () => {
   });
 
   it('loads every supported locale and refuses an unsupported language by name', () => {
-    for (const locale of supportedLocales) expect(lookupAppLocalizations(locale).start_screen_title).not.toBe('');
-    expect(() => lookupAppLocalizations({ languageCode: 'sv', countryCode: 'SE' })).toThrow(/sv_SE/);
+    for (const locale of supportedLocales)
+      expect(lookupAppLocalizations(locale).start_screen_title).not.toBe('');
+    expect(() => lookupAppLocalizations({ languageCode: 'sv', countryCode: 'SE' })).toThrow(
+      /sv_SE/,
+    );
     expect(isSupported({ languageCode: 'sv' })).toBe(false);
     expect(isSupported({ languageCode: 'in', countryCode: 'XX' })).toBe(true);
   });
@@ -40,13 +43,18 @@ describe('lookupAppLocalizations', () => {
   });
 
   it('resolves a device locale outside the list to a locale that loads', () => {
-    expect(lookupAppLocalizations(resolveSupportedLocale({ languageCode: 'sv', countryCode: 'SE' })).localeName).toBe('de');
+    expect(
+      lookupAppLocalizations(resolveSupportedLocale({ languageCode: 'sv', countryCode: 'SE' }))
+        .localeName,
+    ).toBe('de');
   });
 });
 
 describe('points(count)', () => {
   const points = (languageCode: string, count: number, countryCode?: string) =>
-    lookupAppLocalizations(countryCode ? { languageCode, countryCode } : { languageCode }).points(count);
+    lookupAppLocalizations(countryCode ? { languageCode, countryCode } : { languageCode }).points(
+      count,
+    );
 
   it.each([
     ['en', 1, '1 point'],

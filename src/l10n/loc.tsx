@@ -3,7 +3,13 @@ import type { AppLocalizations } from './app_localizations';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
 
-export function LocalizationScope({ value, children }: { value: AppLocalizations; children: ReactNode }) {
+export function LocalizationScope({
+  value,
+  children,
+}: {
+  value: AppLocalizations;
+  children: ReactNode;
+}) {
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 

@@ -20,7 +20,10 @@ describe('resolveSupportedLocale', () => {
   });
 
   it('normalises deprecated language and country codes', () => {
-    expect(normalizeLocale({ languageCode: 'iw', countryCode: 'DD' })).toEqual({ languageCode: 'he', countryCode: 'DE' });
+    expect(normalizeLocale({ languageCode: 'iw', countryCode: 'DD' })).toEqual({
+      languageCode: 'he',
+      countryCode: 'DE',
+    });
     expect(normalizeLocale({ languageCode: 'mo' })).toEqual({ languageCode: 'ro' });
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from './debug_console';
 /** The one table of analytics events: name and parameters. No other names exist. */
 export interface AnalyticsEvents {
   Home: undefined;
-  'Menü': undefined;
+  Menü: undefined;
   gttf_question: undefined;
   gttf_game_menu: undefined;
   gttf_answer: { gttf_points: number };
@@ -58,8 +58,12 @@ export class LocalAnalytics implements AnalyticsService {
   collectionEnabled = true;
   consent: ConsentFlags | undefined;
 
-  async logEvent<N extends AnalyticsEventName>(name: N, ...parameters: ParametersOf<N>): Promise<void> {
-    if (!analyticsEventNames.includes(name)) throw new TypeError(`Unknown analytics event "${name}"`);
+  async logEvent<N extends AnalyticsEventName>(
+    name: N,
+    ...parameters: ParametersOf<N>
+  ): Promise<void> {
+    if (!analyticsEventNames.includes(name))
+      throw new TypeError(`Unknown analytics event "${name}"`);
     if (!this.collectionEnabled) return;
     const [params] = parameters;
     const event: LoggedEvent = params ? { name, parameters: { ...params } } : { name };

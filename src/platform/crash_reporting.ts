@@ -31,7 +31,8 @@ export class LocalCrashReporting implements CrashReportingService {
   readonly reports: CrashReport[] = [];
 
   recordToolkitError(details: ToolkitErrorDetails): void {
-    const stack = details.stack ?? (details.error instanceof Error ? (details.error.stack ?? '') : '');
+    const stack =
+      details.stack ?? (details.error instanceof Error ? (details.error.stack ?? '') : '');
     const report: CrashReport = {
       kind: 'toolkit',
       fatal: true,
@@ -45,7 +46,12 @@ export class LocalCrashReporting implements CrashReportingService {
 
   recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): void {
     const trace = stack || (error instanceof Error && error.stack) || new Error().stack || '';
-    const report: CrashReport = { kind: 'error', fatal: options.fatal, message: errorMessage(error), stack: trace };
+    const report: CrashReport = {
+      kind: 'error',
+      fatal: options.fatal,
+      message: errorMessage(error),
+      stack: trace,
+    };
     this.reports.push(report);
     debugLog('uncaught error', report);
   }

@@ -23,9 +23,12 @@ export class FetchHttpClient implements HttpClient {
     try {
       response = await fetch(url, { method: 'GET', cache: 'no-store' });
     } catch (error) {
-      throw new TransportError(`GET ${url} failed: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new TransportError(
+        `GET ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };

@@ -41,7 +41,10 @@ export interface MonitoringEvent {
 
 /** What the monitoring SDK offers once loaded (see monitoring_sentry.ts). */
 export interface MonitoringBackend {
-  captureException(error: unknown, options: { fatal: boolean; handled: boolean; type: string }): void;
+  captureException(
+    error: unknown,
+    options: { fatal: boolean; handled: boolean; type: string },
+  ): void;
   startTransaction(name: string, operation: string): MonitoringTransaction;
   RootWrapper: ComponentType<{ children: ReactNode }>;
 }

@@ -29,6 +29,8 @@ export function startSentry(options: MonitoringOptions): MonitoringBackend {
         },
       };
     },
-    RootWrapper: ({ children }) => <Sentry.ErrorBoundary fallback={<></>}>{children}</Sentry.ErrorBoundary>,
+    RootWrapper: ({ children }) => (
+      <Sentry.ErrorBoundary fallback={<></>}>{children}</Sentry.ErrorBoundary>
+    ),
   };
 }

@@ -47,7 +47,8 @@ export class BrowserPushMessaging implements PushMessaging {
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const { type, payload } = data as { type?: unknown; payload?: unknown };
-      if (type !== notificationOpenedMessageType || typeof payload !== 'object' || payload === null) return;
+      if (type !== notificationOpenedMessageType || typeof payload !== 'object' || payload === null)
+        return;
       listener({ data: payload as PushPayload });
     };
     worker.addEventListener('message', handle);
@@ -105,7 +106,9 @@ let current: PushMessaging | undefined;
 
 /** Created early at start-up, so the launch address is read before the router rewrites it. */
 export function pushMessaging(): PushMessaging {
-  return (current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new BrowserPushMessaging());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new CapacitorPushMessaging()
+    : new BrowserPushMessaging());
 }
 
 export function setPushMessaging(implementation: PushMessaging): void {

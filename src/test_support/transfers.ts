@@ -16,5 +16,8 @@ export function transferJson(id: number, fee: number, alias: string | null = nul
 }
 
 export function documentText(transfers: TransferJson[]): string {
-  return JSON.stringify({ cdn: { emblem: 'https://cdn.example/e/', image: 'https://cdn.example/i/' }, transfers });
+  return JSON.stringify({
+    cdn: { emblem: 'https://cdn.example/e/', image: 'https://cdn.example/i/' },
+    transfers,
+  });
 }

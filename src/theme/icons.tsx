@@ -1,9 +1,18 @@
 import type { SVGProps } from 'react';
 
 /** The app's own line icons, drawn on a 24 x 24 grid in the current colour. */
-type IconProps = { size?: number; color?: string; title?: string } & Omit<SVGProps<SVGSVGElement>, 'color'>;
+type IconProps = { size?: number; color?: string; title?: string } & Omit<
+  SVGProps<SVGSVGElement>,
+  'color'
+>;
 
-function Icon({ size = 24, color = 'currentColor', title, children, ...rest }: IconProps & { children: React.ReactNode }) {
+function Icon({
+  size = 24,
+  color = 'currentColor',
+  title,
+  children,
+  ...rest
+}: IconProps & { children: React.ReactNode }) {
   return (
     <svg
       width={size}

@@ -8,7 +8,11 @@ export const fontFamilies = {
 } as const;
 
 function font(family: string, weight: number): CSSProperties {
-  return { fontFamily: `'${family}', system-ui, sans-serif`, fontWeight: weight, fontVariationSettings: `'wght' ${weight}` };
+  return {
+    fontFamily: `'${family}', system-ui, sans-serif`,
+    fontWeight: weight,
+    fontVariationSettings: `'wght' ${weight}`,
+  };
 }
 
 export const FontStyles = {
@@ -44,5 +48,10 @@ export const WhatsMyValueTheme = {
   valueStyle: { ...FontStyles.secondaryMedium, fontSize: 27, color: navy },
   valueStyleWhite: { ...FontStyles.secondaryMedium, fontSize: 27, color: white },
   valueHeadlineStyle: { ...FontStyles.primaryBold, fontSize: 13, color: navy, letterSpacing: 3 },
-  valueHeadlineStyleWhite: { ...FontStyles.primaryBold, fontSize: 13, color: white, letterSpacing: 3 },
+  valueHeadlineStyleWhite: {
+    ...FontStyles.primaryBold,
+    fontSize: 13,
+    color: white,
+    letterSpacing: 3,
+  },
 } as const satisfies Record<string, TextStyle>;

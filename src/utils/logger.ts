@@ -9,17 +9,26 @@ const lineWidth = 90;
 
 function frame(level: string, message: string, error: unknown): string {
   const inner = lineWidth - 4;
-  const lines = [`${level}`, ...message.split('\n'), ...(error === undefined ? [] : [String(error)])].flatMap(
-    (line) => line.match(new RegExp(`.{1,${inner}}`, 'g')) ?? [''],
-  );
+  const lines = [
+    `${level}`,
+    ...message.split('\n'),
+    ...(error === undefined ? [] : [String(error)]),
+  ].flatMap((line) => line.match(new RegExp(`.{1,${inner}}`, 'g')) ?? ['']);
   const border = '─'.repeat(lineWidth - 2);
-  return [`┌${border}┐`, ...lines.map((line) => `│ ${line.padEnd(inner)} │`), `└${border}┘`].join('\n');
+  return [`┌${border}┐`, ...lines.map((line) => `│ ${line.padEnd(inner)} │`), `└${border}┘`].join(
+    '\n',
+  );
 }
 
 class FramedLogger implements Logger {
   constructor(private readonly enabled: boolean) {}
 
-  private print(level: string, message: string, error: unknown, sink: (text: string) => void): void {
+  private print(
+    level: string,
+    message: string,
+    error: unknown,
+    sink: (text: string) => void,
+  ): void {
     if (this.enabled) sink(frame(level, message, error));
   }
 

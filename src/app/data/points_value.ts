@@ -18,7 +18,11 @@ export class PointsToValue {
   ) {}
 
   static fromJson(map: JsonObject): PointsToValue {
-    return new PointsToValue(integerField(map, 'points'), integerField(map, 'value'), integerField(map, 'group'));
+    return new PointsToValue(
+      integerField(map, 'points'),
+      integerField(map, 'value'),
+      integerField(map, 'group'),
+    );
   }
 
   toJson(): { points: number; value: number; group: number } {

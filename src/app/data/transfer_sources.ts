@@ -28,4 +28,7 @@ export const figuresRemote = asyncValue(
 );
 
 /** The packed transfer file, parsed (and shuffled) anew for each use. */
-export const figuresLocal = asyncValue(readPackedFigures, { name: 'figuresLocal', autoDispose: true });
+export const figuresLocal = asyncValue(readPackedFigures, {
+  name: 'figuresLocal',
+  autoDispose: true,
+});

@@ -11,4 +11,6 @@ export class AppServiceProvider extends ChangeNotifier {
   }
 }
 
-export const appServiceProvider = holder(() => new AppServiceProvider(), { name: 'AppServiceProvider' });
+export const appServiceProvider = holder(() => new AppServiceProvider(), {
+  name: 'AppServiceProvider',
+});

@@ -12,7 +12,14 @@ interface FitTextProps {
 }
 
 /** One line of text that shrinks, one pixel at a time, until it fits its box. */
-export function FitText({ text, style, maxSize, minSize, className, keepLineBreaks = false }: FitTextProps) {
+export function FitText({
+  text,
+  style,
+  maxSize,
+  minSize,
+  className,
+  keepLineBreaks = false,
+}: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(maxSize);
 

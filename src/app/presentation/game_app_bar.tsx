@@ -38,7 +38,8 @@ export function GameAppBar() {
     if (route === '/results_page') return;
     container.read(defaultBannerSessionProvider)._reset();
     closeMenu();
-    if (container.read(notificationsProvider).hasDeepLink) container.invalidate(notificationsProvider);
+    if (container.read(notificationsProvider).hasDeepLink)
+      container.invalidate(notificationsProvider);
     router.go('/start_page');
   };
 

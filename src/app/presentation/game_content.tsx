@@ -7,7 +7,10 @@ export const backgroundPatternAsset = 'assets/images/bg_pattern.png';
 /** The common screen background: the content over the pattern picture. */
 export function GameContent({ children }: { children: ReactNode }) {
   return (
-    <div className="game-content" style={{ backgroundImage: `url(${assetBundle().url(backgroundPatternAsset)})` }}>
+    <div
+      className="game-content"
+      style={{ backgroundImage: `url(${assetBundle().url(backgroundPatternAsset)})` }}
+    >
       {children}
     </div>
   );

@@ -13,7 +13,13 @@ interface MainButtonProps {
 }
 
 /** A raised button with the text in its style. */
-export function MainButton({ text, backgroundColor, onPress, textStyle, className }: MainButtonProps) {
+export function MainButton({
+  text,
+  backgroundColor,
+  onPress,
+  textStyle,
+  className,
+}: MainButtonProps) {
   return (
     <button
       type="button"
@@ -33,7 +39,15 @@ interface MainButtonMultiProps extends MainButtonProps {
 }
 
 /** A raised button with an icon at the start and its text centred, shrunk to fit one line. */
-export function MainButtonMulti({ text, backgroundColor, onPress, icon, iconColor, textStyle, className }: MainButtonMultiProps) {
+export function MainButtonMulti({
+  text,
+  backgroundColor,
+  onPress,
+  icon,
+  iconColor,
+  textStyle,
+  className,
+}: MainButtonMultiProps) {
   return (
     <button
       type="button"

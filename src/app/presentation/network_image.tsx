@@ -8,7 +8,10 @@ const loaded = new Set<string>();
 
 /** Loads a picture from the network and tells how far it got. */
 export function useImageStatus(src: string): ImageStatus {
-  const [state, setState] = useState<{ src: string; status: ImageStatus }>({ src, status: 'loading' });
+  const [state, setState] = useState<{ src: string; status: ImageStatus }>({
+    src,
+    status: 'loading',
+  });
   useEffect(() => {
     if (loaded.has(src)) return;
     let current = true;

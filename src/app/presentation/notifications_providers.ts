@@ -8,7 +8,8 @@ import { gameStateProvider } from '../features/playing/game_provider';
 
 /** Parses a decimal integer strictly; anything else is a format error. */
 function parseId(text: string | undefined): number {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) throw new SyntaxError(`Invalid id_figure: ${String(text)}`);
+  if (text === undefined || !/^[+-]?\d+$/.test(text))
+    throw new SyntaxError(`Invalid id_figure: ${String(text)}`);
   return Number.parseInt(text, 10);
 }
 
@@ -81,9 +82,12 @@ export class NotificationsManager extends ChangeNotifier {
   }
 }
 
-export const notificationsProvider = holder(() => new NotificationsManager(pushMessaging(), monitoring()), {
-  name: 'NotificationsManager',
-});
+export const notificationsProvider = holder(
+  () => new NotificationsManager(pushMessaging(), monitoring()),
+  {
+    name: 'NotificationsManager',
+  },
+);
 
 /**
  * Turns a freshly assembled game list into the one-transfer list of the deep link: the linked

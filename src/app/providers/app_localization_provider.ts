@@ -10,7 +10,10 @@ export class AppLocalizationProvider extends ChangeNotifier {
   }
 }
 
-export const appLocalizationProvider = holder(() => new AppLocalizationProvider(device().locale()), {
-  name: 'AppLocalizationProvider',
-  autoDispose: true,
-});
+export const appLocalizationProvider = holder(
+  () => new AppLocalizationProvider(device().locale()),
+  {
+    name: 'AppLocalizationProvider',
+    autoDispose: true,
+  },
+);

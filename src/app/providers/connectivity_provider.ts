@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { holder } from '../../core/container';
-import { connectivityMonitor, type ConnectivityMonitor, type ConnectivityReport } from '../../platform/connectivity';
+import {
+  connectivityMonitor,
+  type ConnectivityMonitor,
+  type ConnectivityReport,
+} from '../../platform/connectivity';
 
 /** Whether the device is offline, after the last connectivity report (online until the first). */
 export class ConnectivityProvider extends ChangeNotifier {

@@ -10,6 +10,10 @@ export function applyRemoteConfigValues(service: RemoteConfigService, container:
     .read(generalStateProvider)
     .updateStorifyWidgetId(parseWidgetId(service.getString(remoteConfigKeys.storifyWidgetId)));
   const whatsMyValue = container.read(whatsMyValueProvider);
-  whatsMyValue.updateAvailableCompetitions(splitCompetitionIds(service.getString(remoteConfigKeys.wmvCompetitions)));
-  whatsMyValue.updateUpdatedCompetitions(splitCompetitionIds(service.getString(remoteConfigKeys.wmvUpdatedCompetitions)));
+  whatsMyValue.updateAvailableCompetitions(
+    splitCompetitionIds(service.getString(remoteConfigKeys.wmvCompetitions)),
+  );
+  whatsMyValue.updateUpdatedCompetitions(
+    splitCompetitionIds(service.getString(remoteConfigKeys.wmvUpdatedCompetitions)),
+  );
 }

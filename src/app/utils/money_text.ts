@@ -6,7 +6,10 @@ const formats = new Map<string, Intl.NumberFormat>();
 function decimalFormat(languageCode: string): Intl.NumberFormat {
   let format = formats.get(languageCode);
   if (!format) {
-    format = new Intl.NumberFormat(languageCode, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+    format = new Intl.NumberFormat(languageCode, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    });
     formats.set(languageCode, format);
   }
   return format;

@@ -25,7 +25,10 @@ describe('remote configuration values', () => {
     const service = new LocalRemoteConfig();
     const remote = new RemoteConfig(service);
     await remote.configureRemoteConfig();
-    expect(service.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 43_200_000 });
+    expect(service.settings).toEqual({
+      fetchTimeoutMs: 60_000,
+      minimumFetchIntervalMs: 43_200_000,
+    });
     expect(service.getString('wmvCompetitions')).toBe('TOP250');
     expect(service.getString('wmvUpdatedCompetitions')).toBe('');
     expect(service.getString('storifyWidgetId')).toBe('0');

@@ -27,7 +27,10 @@ export class RemoteConfig {
   constructor(private readonly service: RemoteConfigService) {}
 
   async configureRemoteConfig(): Promise<void> {
-    await this.service.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 43_200_000 });
+    await this.service.setConfigSettings({
+      fetchTimeoutMs: 60_000,
+      minimumFetchIntervalMs: 43_200_000,
+    });
     await this.service.setDefaults(remoteConfigDefaults);
   }
 

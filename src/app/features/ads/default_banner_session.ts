@@ -8,4 +8,6 @@ export class DefaultBannerSession extends ChangeNotifier {
   }
 }
 
-export const defaultBannerSessionProvider = holder(() => new DefaultBannerSession(), { name: 'DefaultBannerSession' });
+export const defaultBannerSessionProvider = holder(() => new DefaultBannerSession(), {
+  name: 'DefaultBannerSession',
+});

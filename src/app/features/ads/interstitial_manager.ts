@@ -17,4 +17,6 @@ export class InterstitialManager {
   }
 }
 
-export const interstitialManagerProvider = holder(() => new InterstitialManager(), { name: 'InterstitialManager' });
+export const interstitialManagerProvider = holder(() => new InterstitialManager(), {
+  name: 'InterstitialManager',
+});

@@ -23,7 +23,12 @@ import { connectivityProvider } from '../../providers/connectivity_provider';
 import { gameStateProvider } from '../playing/game_provider';
 import { resultsProvider } from '../playing/results_provider';
 import { startGameProvider } from '../start/start_game_provider';
-import { endGameFeeText, endGamePointsProvider, endGameStateProvider, tableRow } from './end_game_provider';
+import {
+  endGameFeeText,
+  endGamePointsProvider,
+  endGameStateProvider,
+  tableRow,
+} from './end_game_provider';
 import './end_game.css';
 
 export const ratingPromptMinPoints = 14;
@@ -71,7 +76,9 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
   return (
     <div className="team-end-transfer">
       <GradientDividerLarge />
-      <p style={StyleTheme.midSizeTextStyleSemiBold}>{t.gttf_you_got_transferred_to.toUpperCase()}</p>
+      <p style={StyleTheme.midSizeTextStyleSemiBold}>
+        {t.gttf_you_got_transferred_to.toUpperCase()}
+      </p>
       <div className="team-end-transfer__club">
         <div className="team-end-transfer__crest">
           <img src={assetBundle().url(card.teamImage)} alt="" />

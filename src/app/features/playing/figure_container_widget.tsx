@@ -4,7 +4,12 @@ import { settings } from '../../../settings';
 import { PersonBoxIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
 import type { From, Transfer } from '../../data/transfer';
-import { emblemAsset, emblemUrl, figurePhotoAsset, figurePhotoUrl } from '../../data/transfer_images';
+import {
+  emblemAsset,
+  emblemUrl,
+  figurePhotoAsset,
+  figurePhotoUrl,
+} from '../../data/transfer_images';
 import { FitText } from '../../presentation/fit_text';
 import { NetworkImage, ProgressIndicator, useImageStatus } from '../../presentation/network_image';
 import { connectivityProvider } from '../../providers/connectivity_provider';
@@ -17,7 +22,15 @@ export function displayName(transfer: Transfer): string {
 }
 
 /** A club: its emblem in a circle with the name below. */
-export function TeamAvatar({ name, emblem, online }: { name: string; emblem: string; online: boolean }) {
+export function TeamAvatar({
+  name,
+  emblem,
+  online,
+}: {
+  name: string;
+  emblem: string;
+  online: boolean;
+}) {
   return (
     <div className="team-avatar">
       <div className="team-avatar__circle">
@@ -30,7 +43,12 @@ export function TeamAvatar({ name, emblem, online }: { name: string; emblem: str
             fallback={<span className="team-avatar__fallback">⚽️</span>}
           />
         ) : (
-          <img src={assetBundle().url(emblem)} alt="" className="team-avatar__emblem" onError={hideBroken} />
+          <img
+            src={assetBundle().url(emblem)}
+            alt=""
+            className="team-avatar__emblem"
+            onError={hideBroken}
+          />
         )}
       </div>
       <span className="team-avatar__name" style={StyleTheme.regularTextStyleSemiBold}>
@@ -52,24 +70,50 @@ interface TeamsProps {
   toEmblemAsset: string;
 }
 
-export function TeamsContainerWidget({ transfer, online, fromEmblemAsset, toEmblemAsset }: TeamsProps) {
-  const emblem = (club: From, asset: string) => (online ? emblemUrl(club, settings.imageOrigin) : asset);
+export function TeamsContainerWidget({
+  transfer,
+  online,
+  fromEmblemAsset,
+  toEmblemAsset,
+}: TeamsProps) {
+  const emblem = (club: From, asset: string) =>
+    online ? emblemUrl(club, settings.imageOrigin) : asset;
   return (
     <div className="teams">
       <div className="teams__row">
-        <TeamAvatar name={transfer.from.name} emblem={emblem(transfer.from, fromEmblemAsset)} online={online} />
+        <TeamAvatar
+          name={transfer.from.name}
+          emblem={emblem(transfer.from, fromEmblemAsset)}
+          online={online}
+        />
         <div className="teams__middle">
-          <img src={assetBundle().url(maskGroupAsset)} alt="" width={35} height={35} onError={hideBroken} />
+          <img
+            src={assetBundle().url(maskGroupAsset)}
+            alt=""
+            width={35}
+            height={35}
+            onError={hideBroken}
+          />
           <span style={StyleTheme.regularTextStyleSemiBold}>{transfer.season}</span>
         </div>
-        <TeamAvatar name={transfer.to.name} emblem={emblem(transfer.to, toEmblemAsset)} online={online} />
+        <TeamAvatar
+          name={transfer.to.name}
+          emblem={emblem(transfer.to, toEmblemAsset)}
+          online={online}
+        />
       </div>
     </div>
   );
 }
 
 /** The transfer card: the player's name, his photo and the two clubs with the season. */
-export function FigureContainerWidget({ list, index }: { list: readonly Transfer[]; index: number }) {
+export function FigureContainerWidget({
+  list,
+  index,
+}: {
+  list: readonly Transfer[];
+  index: number;
+}) {
   const { isOffline } = useWatch(connectivityProvider);
   const transfer = list[index];
   if (!transfer) return null;
@@ -103,7 +147,9 @@ export function FigureContainerWidget({ list, index }: { list: readonly Transfer
             {teams(false)}
           </>
         ) : (
-          <OnlinePhoto src={figurePhotoUrl(transfer, settings.imageOrigin)}>{teams(true)}</OnlinePhoto>
+          <OnlinePhoto src={figurePhotoUrl(transfer, settings.imageOrigin)}>
+            {teams(true)}
+          </OnlinePhoto>
         )}
       </div>
     </section>

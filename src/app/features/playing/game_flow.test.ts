@@ -21,8 +21,16 @@ import { gameStateProvider } from './game_provider';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
 
-const serverTransfers = [transferJson(12, 12_000_000), transferJson(4711, 50_000_000), transferJson(80, 80_000_000)];
-const packedTransfers = [transferJson(1, 1_000_000), transferJson(2, 2_000_000), transferJson(4711, 50_000_000)];
+const serverTransfers = [
+  transferJson(12, 12_000_000),
+  transferJson(4711, 50_000_000),
+  transferJson(80, 80_000_000),
+];
+const packedTransfers = [
+  transferJson(1, 1_000_000),
+  transferJson(2, 2_000_000),
+  transferJson(4711, 50_000_000),
+];
 
 let container: Container;
 let store: MemorySecureStore;
@@ -92,7 +100,9 @@ describe('game list loader', () => {
     await container.read(startGameProvider).startNewGame();
     const list = await loadList();
     expect(sortedIds(list)).toEqual([1, 2, 4711]);
-    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer))).toEqual(ids(list));
+    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer))).toEqual(
+      ids(list),
+    );
     expect(container.read(startGameProvider).startedNewGame).toBe(false);
   });
 
@@ -106,7 +116,10 @@ describe('game list loader', () => {
     await expect(loadList()).rejects.toThrow(TransportError);
 
     container = new Container();
-    serverAnswer = async () => ({ status: 200, body: documentText([{ ...transferJson(1, 0), fee: 1.5 }]) });
+    serverAnswer = async () => ({
+      status: 200,
+      body: documentText([{ ...transferJson(1, 0), fee: 1.5 }]),
+    });
     await expect(loadList()).rejects.toThrow();
   });
 
@@ -139,7 +152,9 @@ describe('answer and after-result steps', () => {
     expect(await stored(StorageKeys.gamePoints)).toBe('5');
     expect(await stored(StorageKeys.gameIndex)).toBe('1');
     expect(await stored(StorageKeys.allTimePoints)).toBe('5');
-    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer))).toEqual(ids(list));
+    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer))).toEqual(
+      ids(list),
+    );
     expect(container.read(resumeGameProvider).canBeResumed).toBe(true);
     expect(router.pushReplacement).toHaveBeenCalledWith('/results_page');
 
@@ -155,7 +170,12 @@ describe('answer and after-result steps', () => {
     const list = await loadList();
     await answer(list, list[0]!.fee / 1_000_000 + 30);
     expect(container.read(resultsProvider).rewardedPoints).toBe(0);
-    for (const key of [StorageKeys.transfer, StorageKeys.figure, StorageKeys.gameIndex, StorageKeys.gamePoints]) {
+    for (const key of [
+      StorageKeys.transfer,
+      StorageKeys.figure,
+      StorageKeys.gameIndex,
+      StorageKeys.gamePoints,
+    ]) {
       expect(await stored(key)).toBeUndefined();
     }
     expect(await stored(StorageKeys.allTimePoints)).toBe('40');
@@ -208,7 +228,9 @@ describe('deep links', () => {
 
     await answer(list, 50);
     expect(await stored(StorageKeys.gameIndex)).toBeUndefined();
-    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.figure))).toEqual([4711]);
+    expect(ids(await LocalStorageManager.getDataFromLocalStorage(StorageKeys.figure))).toEqual([
+      4711,
+    ]);
     await finishResult(screen, { data: list, isDeepLink: true, online: true });
     expect(container.read(notificationsProvider).deepLinkActive).toBe(false);
     expect(router.push).toHaveBeenCalledWith('/game_page');

@@ -10,7 +10,10 @@ import { storageProvider } from '../../../utils/storage/storage_provider';
 import type { Transfer } from '../../data/transfer';
 import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
-import { notificationsProvider, updateGameListForDeepLink } from '../../presentation/notifications_providers';
+import {
+  notificationsProvider,
+  updateGameListForDeepLink,
+} from '../../presentation/notifications_providers';
 import { appServiceProvider } from '../../presentation/app_service_provider';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { startGameProvider } from '../start/start_game_provider';
@@ -64,7 +67,11 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
   await resume.setGameListOffline(packed);
   const offline = ref.read(connectivityProvider).isOffline;
   const pending = ref.read(notificationsProvider);
-  if (offline && pending.deepLinkActive && !packed.transfers.some((t) => t.id === pending.idFigure)) {
+  if (
+    offline &&
+    pending.deepLinkActive &&
+    !packed.transfers.some((t) => t.id === pending.idFigure)
+  ) {
     // Offline a deep link can be played only from the packed list; a transfer that is not
     // packed ends it, before this value watches the holder, and the saved game goes on.
     pending.endDeepLink();
@@ -146,7 +153,10 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
  * deep-link state or the transfer data it awaited changes.
  */
 export const gameManagerProvider = family((owner: object) =>
-  asyncValue(computeGameList, { name: `gameManagerProvider(${owner.constructor.name})`, autoDispose: true }),
+  asyncValue(computeGameList, {
+    name: `gameManagerProvider(${owner.constructor.name})`,
+    autoDispose: true,
+  }),
 );
 
 /** The answer step: scores the guess, saves the progress and opens the results screen. */
@@ -179,7 +189,9 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
     const storage = container.read(storageProvider);
     resume.canBeResumedUpdate();
     const total = game.gamePoints;
-    await (deepLink ? LocalStorageManager.setDeepLinkFigure(list) : LocalStorageManager.setGameList(list));
+    await (deepLink
+      ? LocalStorageManager.setDeepLinkFigure(list)
+      : LocalStorageManager.setGameList(list));
     if (!screen.isMounted()) return;
     await LocalStorageManager.setNum(StorageKeys.gamePoints, total);
     if (!screen.isMounted()) return;
@@ -206,7 +218,10 @@ export interface ResultOutcome {
 }
 
 /** The after-result step: the next transfer, or the end of the game. */
-export async function finishResult(screen: FlowScreen, { data, isDeepLink, online }: ResultOutcome): Promise<void> {
+export async function finishResult(
+  screen: FlowScreen,
+  { data, isDeepLink, online }: ResultOutcome,
+): Promise<void> {
   if (!screen.isMounted()) return;
   const { container, router } = screen;
   const game = container.read(gameStateProvider);
@@ -259,5 +274,7 @@ export async function finishResult(screen: FlowScreen, { data, isDeepLink, onlin
     void device().setSystemBars('edgeToEdge');
     router.go('/end_game_page');
   };
-  container.read(interstitialManagerProvider).showIfAvailable({ onClosed: toEndPage, onUnavailable: toEndPage });
+  container
+    .read(interstitialManagerProvider)
+    .showIfAvailable({ onClosed: toEndPage, onUnavailable: toEndPage });
 }

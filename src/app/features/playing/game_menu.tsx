@@ -40,7 +40,12 @@ export function GameMenu() {
     <GameContent>
       <GameAppBar />
       <div className="game-menu">
-        <img className="game-menu__badge" src={assetBundle().url(gameBadgeAsset)} alt="" height={50} />
+        <img
+          className="game-menu__badge"
+          src={assetBundle().url(gameBadgeAsset)}
+          alt=""
+          height={50}
+        />
         <RowMainButtonMulti
           text={t.gttf_continue_game}
           backgroundColor={AppColors.white}

@@ -91,4 +91,7 @@ export class GameProvider extends ChangeNotifier {
   }
 }
 
-export const gameStateProvider = holder(() => new GameProvider(), { name: 'GameProvider', autoDispose: true });
+export const gameStateProvider = holder(() => new GameProvider(), {
+  name: 'GameProvider',
+  autoDispose: true,
+});

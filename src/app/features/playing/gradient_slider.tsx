@@ -20,7 +20,15 @@ const thumbRadius = 16;
  * A slider in whole steps whose active part shows a gradient fixed to the track, so a colour
  * belongs to a place on the track, not to the thumb.
  */
-export function GradientSlider({ value, min, max, gradient, label, onChange, onCommit }: GradientSliderProps) {
+export function GradientSlider({
+  value,
+  min,
+  max,
+  gradient,
+  label,
+  onChange,
+  onCommit,
+}: GradientSliderProps) {
   const interactive = onChange !== undefined;
   const clamped = Math.min(max, Math.max(min, value));
   const percent = ((clamped - min) / (max - min)) * 100;
@@ -41,7 +49,11 @@ export function GradientSlider({ value, min, max, gradient, label, onChange, onC
         <span className="gradient-slider__inactive" style={{ left: thumbCentre }} />
         <Slider.Range className="gradient-slider__range" />
       </Slider.Track>
-      <Slider.Thumb className="gradient-slider__thumb" aria-label={label} tabIndex={interactive ? 0 : -1} />
+      <Slider.Thumb
+        className="gradient-slider__thumb"
+        aria-label={label}
+        tabIndex={interactive ? 0 : -1}
+      />
     </Slider.Root>
   );
 }

@@ -15,7 +15,12 @@ export const roundHalfUp = (value: number) => Math.sign(value) * Math.round(Math
 
 export function AdjustValueButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <button type="button" className="adjust-value-button" style={StyleTheme.regularTextStyleBlack} onClick={onPressed}>
+    <button
+      type="button"
+      className="adjust-value-button"
+      style={StyleTheme.regularTextStyleBlack}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );

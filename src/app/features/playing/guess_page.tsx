@@ -59,14 +59,14 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
 
   return (
     <GameScaffold>
-          <FigureContainerWidget list={list} index={index} />
-          <GuessBoardWidget />
-          <RowMainButton
-            text={t.gttf_accept_fee}
-            backgroundColor={AppColors.lightBlue}
-            onPress={() => void accept()}
-            textStyle={StyleTheme.whiteButtonTextStyle}
-          />
+      <FigureContainerWidget list={list} index={index} />
+      <GuessBoardWidget />
+      <RowMainButton
+        text={t.gttf_accept_fee}
+        backgroundColor={AppColors.lightBlue}
+        onPress={() => void accept()}
+        textStyle={StyleTheme.whiteButtonTextStyle}
+      />
     </GameScaffold>
   );
 }

@@ -23,7 +23,11 @@ export const resultWaitMs = 4000;
 export const feeAnimationMs = 2000;
 
 /** The colours of the result card by the points of the answer. */
-export function scoreBand(points: number): { base: string; gradient: readonly [string, string]; text: string } {
+export function scoreBand(points: number): {
+  base: string;
+  gradient: readonly [string, string];
+  text: string;
+} {
   switch (points) {
     case 5:
       return { base: '#719C2E', gradient: ['#719C2E', '#8DC732'], text: '#9EDC3D' };
@@ -62,7 +66,11 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
   const value = useLinearTween(from, fee, feeAnimationMs);
   const band = scoreBand(results.rewardedPoints);
   return (
-    <section className="results-board" style={{ backgroundColor: `${band.base}80` }} aria-label="Result">
+    <section
+      className="results-board"
+      style={{ backgroundColor: `${band.base}80` }}
+      aria-label="Result"
+    >
       <div className="results-board__row">
         <FitText
           className="results-board__label"
@@ -78,7 +86,11 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
         <button type="button" className="results-board__points" tabIndex={-1}>
           <FitText
             text={`+${t.points(results.rewardedPoints)}`}
-            style={{ color: band.text, fontFamily: `'${fontFamilies.primaryBold}'`, fontWeight: 700 }}
+            style={{
+              color: band.text,
+              fontFamily: `'${fontFamilies.primaryBold}'`,
+              fontWeight: 700,
+            }}
             maxSize={14}
             minSize={12}
           />
@@ -102,7 +114,10 @@ function ResultsGameWidget() {
   const route = useRoute();
   const results = useWatch(resultsProvider);
   const deepLinkNow = container.read(notificationsProvider).deepLinkActive;
-  const taken = useRef<{ data: readonly Transfer[]; isDeepLink: boolean }>({ data: [], isDeepLink: false });
+  const taken = useRef<{ data: readonly Transfer[]; isDeepLink: boolean }>({
+    data: [],
+    isDeepLink: false,
+  });
 
   useEffect(() => {
     taken.current = {
@@ -116,10 +131,15 @@ function ResultsGameWidget() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
     void (async () => {
-      await analytics().logEvent('gttf_answer', { gttf_points: container.read(resultsProvider).rewardedPoints });
+      await analytics().logEvent('gttf_answer', {
+        gttf_points: container.read(resultsProvider).rewardedPoints,
+      });
       if (!active) return;
       timer = setTimeout(() => {
-        void finishResult({ container, router, isMounted: route.isMounted }, { ...taken.current, online });
+        void finishResult(
+          { container, router, isMounted: route.isMounted },
+          { ...taken.current, online },
+        );
       }, resultWaitMs);
     })();
     return () => {
@@ -133,9 +153,9 @@ function ResultsGameWidget() {
   const transfer = list[position];
   return (
     <GameScaffold>
-          <FigureContainerWidget list={list} index={position} />
-          {transfer && <ResultsBoardWidget fee={transfer.fee / 1_000_000} />}
-          <div style={{ height: 65, flex: 'none' }} />
+      <FigureContainerWidget list={list} index={position} />
+      {transfer && <ResultsBoardWidget fee={transfer.fee / 1_000_000} />}
+      <div style={{ height: 65, flex: 'none' }} />
     </GameScaffold>
   );
 }

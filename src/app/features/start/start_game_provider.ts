@@ -55,4 +55,6 @@ export class StartGameProvider extends ChangeNotifier {
   }
 }
 
-export const startGameProvider = holder(() => new StartGameProvider(), { name: 'StartGameProvider' });
+export const startGameProvider = holder(() => new StartGameProvider(), {
+  name: 'StartGameProvider',
+});

@@ -5,10 +5,18 @@ import { WhatMyValueData } from './data/whats_my_value_data';
 import { StateError, WhatsMyValueGameProvider } from './whats_my_value_game_provider';
 
 const player = (id: number, value: number) =>
-  new WhatMyValueData({ club: `c/${id}.png`, id, image: `p/${id}.jpg`, name: `Player ${id}`, value, fallback: false });
+  new WhatMyValueData({
+    club: `c/${id}.png`,
+    id,
+    image: `p/${id}.jpg`,
+    name: `Player ${id}`,
+    value,
+    fallback: false,
+  });
 
 /** Players 1..count with distinct values. */
-const squad = (count: number) => Array.from({ length: count }, (_, i) => player(i + 1, (i + 1) * 1_000_000));
+const squad = (count: number) =>
+  Array.from({ length: count }, (_, i) => player(i + 1, (i + 1) * 1_000_000));
 
 /** A small seeded uniform source (mulberry32), so failures reproduce. */
 function seeded(seed: number): () => number {
@@ -43,23 +51,26 @@ afterEach(() => {
 });
 
 describe('drawing players', () => {
-  it.each([1, 2, 3])('repeats no player among the first 75 of 100, then refills after every draw (seed %i)', async (seed) => {
-    const game = new WhatsMyValueGameProvider({ random: seeded(seed) });
-    await game.initGame(squad(100));
-    const poolSizes = [game.availablePlayers.length];
-    for (let draw = 4; draw <= 90; draw++) {
-      game._nextPlayers();
-      poolSizes.push(game.availablePlayers.length);
-      if (draw < 75) {
-        // Drawn players are out of the pool until the restock.
-        expect(game.availablePlayers.some((p) => game.usedPlayerIds.includes(p.id))).toBe(false);
+  it.each([1, 2, 3])(
+    'repeats no player among the first 75 of 100, then refills after every draw (seed %i)',
+    async (seed) => {
+      const game = new WhatsMyValueGameProvider({ random: seeded(seed) });
+      await game.initGame(squad(100));
+      const poolSizes = [game.availablePlayers.length];
+      for (let draw = 4; draw <= 90; draw++) {
+        game._nextPlayers();
+        poolSizes.push(game.availablePlayers.length);
+        if (draw < 75) {
+          // Drawn players are out of the pool until the restock.
+          expect(game.availablePlayers.some((p) => game.usedPlayerIds.includes(p.id))).toBe(false);
+        }
       }
-    }
-    expect(new Set(game.usedPlayerIds.slice(0, 75)).size).toBe(75);
-    expect(poolSizes.slice(0, 72)).toEqual(Array.from({ length: 72 }, (_, k) => 97 - k));
-    expect(new Set(poolSizes.slice(72))).toEqual(new Set([100]));
-    expect(game.upcomingPlayers[0]).toBe(game.currentPlayers[1]);
-  });
+      expect(new Set(game.usedPlayerIds.slice(0, 75)).size).toBe(75);
+      expect(poolSizes.slice(0, 72)).toEqual(Array.from({ length: 72 }, (_, k) => 97 - k));
+      expect(new Set(poolSizes.slice(72))).toEqual(new Set([100]));
+      expect(game.upcomingPlayers[0]).toBe(game.currentPlayers[1]);
+    },
+  );
 
   it('skips candidates tied with the lower player without using them up', () => {
     const game = new WhatsMyValueGameProvider({ random: scripted(0, 0.4, 0.9) });
@@ -124,7 +135,9 @@ describe('drawing players', () => {
   it('fails with the state error when there is nobody to draw', () => {
     const game = new WhatsMyValueGameProvider();
     expect(() => game.getRandomUnusedPlayer()).toThrow(
-      new StateError('No players available even after restock. unmodifiedPlayers: 0, usedPlayerIds: 0'),
+      new StateError(
+        'No players available even after restock. unmodifiedPlayers: 0, usedPlayerIds: 0',
+      ),
     );
   });
 });
@@ -134,7 +147,14 @@ describe('a game', () => {
   async function startedGame() {
     const game = new WhatsMyValueGameProvider({ random: () => 0 });
     game.updateActiveCompetition('GB1');
-    await game.initGame([player(1, 30), player(2, 10), player(3, 50), player(4, 20), player(5, 70), player(6, 60)]);
+    await game.initGame([
+      player(1, 30),
+      player(2, 10),
+      player(3, 50),
+      player(4, 20),
+      player(5, 70),
+      player(6, 60),
+    ]);
     const flags = () => [game.isEvaluating, game.isRightAnswer, game.isGameOver];
     return { game, flags };
   }
@@ -143,12 +163,16 @@ describe('a game', () => {
     const game = new WhatsMyValueGameProvider();
     game.updateActiveCompetition('ES2');
     await game.initGame([]);
-    expect(events.events).toEqual([{ name: 'wmv_start_game', parameters: { wmv_competition: 'ES2' } }]);
+    expect(events.events).toEqual([
+      { name: 'wmv_start_game', parameters: { wmv_competition: 'ES2' } },
+    ]);
     expect([game.currentPlayers, game.upcomingPlayers]).toEqual([[], []]);
   });
 
   it('still starts when analytics fails', async () => {
-    const game = new WhatsMyValueGameProvider({ logEvent: () => Promise.reject(new Error('offline')) });
+    const game = new WhatsMyValueGameProvider({
+      logEvent: () => Promise.reject(new Error('offline')),
+    });
     await game.initGame(squad(5));
     expect(game.currentPlayers).toHaveLength(2);
   });
@@ -205,10 +229,19 @@ describe('a game', () => {
   }
 
   it.each([
-    [[3, 8, 0], [false, false, true]],
+    [
+      [3, 8, 0],
+      [false, false, true],
+    ],
     [[9], [true]],
-    [[8, 8], [false, false]],
-    [[0, 12, 0, 0], [false, true, true, true]],
+    [
+      [8, 8],
+      [false, false],
+    ],
+    [
+      [0, 12, 0, 0],
+      [false, true, true, true],
+    ],
   ])('game overs with scores %j leave interstitialDue %j', async (scores, due) => {
     expect(await endGames(new WhatsMyValueGameProvider(), scores)).toEqual(due);
   });
@@ -232,12 +265,19 @@ describe('a game', () => {
 
     game.score = 3;
     game.resetWhatsMyValueState();
-    expect([game.score, game.usedPlayerIds, game.currentPlayers, game.upcomingPlayers]).toEqual([0, [], [], []]);
+    expect([game.score, game.usedPlayerIds, game.currentPlayers, game.upcomingPlayers]).toEqual([
+      0,
+      [],
+      [],
+      [],
+    ]);
     expect(ids(game.availablePlayers)).toEqual(left);
 
     await game.initGame(game.unmodifiedPlayers);
     expect(game.unmodifiedPlayers).toBe(players);
-    expect(game.usedPlayerIds.every((id) => left.includes(id) && !firstGame.includes(id))).toBe(true);
+    expect(game.usedPlayerIds.every((id) => left.includes(id) && !firstGame.includes(id))).toBe(
+      true,
+    );
     game._nextPlayers();
     expect(game.availablePlayers).toEqual([]);
 
@@ -296,7 +336,10 @@ describe('high scores', () => {
     game.score = 12;
     game.updateHighscore();
     await settle();
-    expect([game.highscore, store.snapshot()]).toEqual([12, { wmv_highscore_TOP250_highscore: '20' }]);
+    expect([game.highscore, store.snapshot()]).toEqual([
+      12,
+      { wmv_highscore_TOP250_highscore: '20' },
+    ]);
 
     game.updateActiveCompetition('IK');
     await game.setHighscore();

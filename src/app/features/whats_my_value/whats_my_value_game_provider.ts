@@ -71,7 +71,8 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   constructor(options: WhatsMyValueGameOptions = {}) {
     super();
     this.random = options.random ?? Math.random;
-    this.logEvent = options.logEvent ?? ((name, ...parameters) => this._defaultLogEvent(name, ...parameters));
+    this.logEvent =
+      options.logEvent ?? ((name, ...parameters) => this._defaultLogEvent(name, ...parameters));
   }
 
   _defaultLogEvent: WhatsMyValueLogEvent = (name, ...parameters) =>

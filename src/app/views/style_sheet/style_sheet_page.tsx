@@ -18,16 +18,33 @@ export function StyleSheetPage() {
         <section>
           <h2>Text styles</h2>
           {Object.entries({ ...StyleTheme, ...WhatsMyValueTheme }).map(([name, style]) => (
-            <p key={name} style={{ ...style, background: style.color === '#00193F' ? '#C6E0FF' : undefined }}>
+            <p
+              key={name}
+              style={{ ...style, background: style.color === '#00193F' ? '#C6E0FF' : undefined }}
+            >
               {name} {style.fontSize}
             </p>
           ))}
         </section>
         <section>
           <h2>Buttons</h2>
-          <MainButton text="MainButton" backgroundColor={AppColors.lightBlue} onPress={noop} textStyle={StyleTheme.whiteButtonTextStyle} />
-          <MainButton text="MainButton disabled" backgroundColor={AppColors.lightBlue} textStyle={StyleTheme.whiteButtonTextStyle} />
-          <RowMainButton text="RowMainButton" backgroundColor={AppColors.lightBlue} onPress={noop} textStyle={StyleTheme.whiteButtonTextStyle} />
+          <MainButton
+            text="MainButton"
+            backgroundColor={AppColors.lightBlue}
+            onPress={noop}
+            textStyle={StyleTheme.whiteButtonTextStyle}
+          />
+          <MainButton
+            text="MainButton disabled"
+            backgroundColor={AppColors.lightBlue}
+            textStyle={StyleTheme.whiteButtonTextStyle}
+          />
+          <RowMainButton
+            text="RowMainButton"
+            backgroundColor={AppColors.lightBlue}
+            onPress={noop}
+            textStyle={StyleTheme.whiteButtonTextStyle}
+          />
           <MainButtonMulti
             text="MainButtonMulti"
             backgroundColor={AppColors.white}

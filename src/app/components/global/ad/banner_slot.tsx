@@ -1,6 +1,7 @@
 import './banner_slot.css';
 
-export type BannerSize = { width: 320; height: 50 } | { width: 320; height: 100 } | { width: 300; height: 250 };
+export type BannerSize =
+  { width: 320; height: 50 } | { width: 320; height: 100 } | { width: 300; height: 250 };
 
 export const bannerSizes = {
   banner: { width: 320, height: 50 },

@@ -21,7 +21,12 @@ export function homeBannerSize(screenHeight: number) {
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Scrolls to `to` in 300 ms, ease in and out, with snapping off until it arrives. */
-function animateScroll(element: HTMLElement, to: number, frame: { current: number }, done: () => void): void {
+function animateScroll(
+  element: HTMLElement,
+  to: number,
+  frame: { current: number },
+  done: () => void,
+): void {
   const from = element.scrollLeft;
   const start = performance.now();
   element.style.scrollSnapType = 'none';
@@ -70,10 +75,18 @@ export function GamePages() {
 
   return (
     <div className="game-pages">
-      <h2 className="game-pages__heading" style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: '#fff' }}>
+      <h2
+        className="game-pages__heading"
+        style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: '#fff' }}
+      >
         {t.choose_a_game.toUpperCase()}
       </h2>
-      <div className="game-pages__carousel" ref={scroller} onScroll={onScroll} data-current-page={currentPage}>
+      <div
+        className="game-pages__carousel"
+        ref={scroller}
+        onScroll={onScroll}
+        data-current-page={currentPage}
+      >
         <div className="game-pages__page">
           <StartPageWhatsMyValue />
         </div>

@@ -29,7 +29,9 @@ export function StartPageGuessTheTransferFee() {
   const startFromTile = async () => {
     await container.read(startGameProvider).startNewGame();
     if (!route.isMounted()) return;
-    container.refresh(container.read(connectivityProvider).isOffline ? figuresLocal : figuresRemote);
+    container.refresh(
+      container.read(connectivityProvider).isOffline ? figuresLocal : figuresRemote,
+    );
     const notifications = container.read(notificationsProvider);
     if (notifications.deepLinkActive) notifications.endDeepLink();
     container.refresh(gameStateProvider);

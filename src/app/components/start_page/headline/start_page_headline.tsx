@@ -4,7 +4,10 @@ import { StyleTheme } from '../../../../theme/style_theme';
 export function StartPageHeadline() {
   const t = loc();
   return (
-    <h1 className="start-page-headline" style={{ ...StyleTheme.titleTextStyleBoldWhite, margin: '20px 0 10px' }}>
+    <h1
+      className="start-page-headline"
+      style={{ ...StyleTheme.titleTextStyleBoldWhite, margin: '20px 0 10px' }}
+    >
       {t.start_screen_title.toUpperCase()}
     </h1>
   );

@@ -5,7 +5,10 @@ import { loc } from '../../../../l10n/loc';
 import { StyleTheme } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { interstitialManagerProvider } from '../../../features/ads/interstitial_manager';
-import { proxyWhatsMyValueDataLoad, WhatsMyValueCompetitionModel } from '../../../features/whats_my_value/data/whats_my_value_data';
+import {
+  proxyWhatsMyValueDataLoad,
+  WhatsMyValueCompetitionModel,
+} from '../../../features/whats_my_value/data/whats_my_value_data';
 import { offeredCompetitions } from '../../../features/whats_my_value/presentation/competition_strip';
 import { CurrencyExchangeIcon } from '../../../features/whats_my_value/presentation/currency_exchange_icon';
 import { WhatsMyValueCompetitionTile } from '../../../features/whats_my_value/presentation/whats_my_value_competition_tile';
@@ -23,7 +26,10 @@ export function StartPageWhatsMyValue() {
   const route = useRoute();
   const game = useWatch(whatsMyValueProvider);
   const [errorOpen, setErrorOpen] = useState(false);
-  const allCompetitions = useMemo(() => WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions(), []);
+  const allCompetitions = useMemo(
+    () => WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions(),
+    [],
+  );
   const competitions = offeredCompetitions(allCompetitions, game.availableCompetitions);
 
   const start = () => {
@@ -42,7 +48,11 @@ export function StartPageWhatsMyValue() {
       <WhatsMyValueHeadline underline={false} />
       <ul className="wmv-strip" aria-label="Competitions">
         {competitions.map((competition, index) => (
-          <WhatsMyValueCompetitionTile key={competition.id} competitions={competitions} index={index} />
+          <WhatsMyValueCompetitionTile
+            key={competition.id}
+            competitions={competitions}
+            index={index}
+          />
         ))}
       </ul>
       <RowMainButtonMulti
@@ -53,7 +63,10 @@ export function StartPageWhatsMyValue() {
         iconColor={AppColors.white}
         textStyle={StyleTheme.whiteButtonTextStyle}
       />
-      <WhatsMyValueErrorDialog open={errorOpen && route.isTop} onClose={() => setErrorOpen(false)} />
+      <WhatsMyValueErrorDialog
+        open={errorOpen && route.isTop}
+        onClose={() => setErrorOpen(false)}
+      />
     </section>
   );
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle, setAssetBundle } from '../../../../platform/assets';
-import { TransportError, setHttpClient, type HttpClient, type HttpResponse } from '../../../../platform/http';
+import {
+  TransportError,
+  setHttpClient,
+  type HttpClient,
+  type HttpResponse,
+} from '../../../../platform/http';
 import { Monitoring, setMonitoring } from '../../../../platform/monitoring';
 import { settings } from '../../../../settings';
 import { decodeJson, type JsonObject } from '../../../data/transfer';
@@ -27,8 +32,22 @@ class ScriptedHttpClient implements HttpClient {
   }
 }
 
-const messi = { club: 'https://img.test/c/131.png', id: 28003, image: 'https://img.test/p/28003.jpg', name: 'Lionel Messi', value: 180000000, fallback: false };
-const pedri = { club: 'https://img.test/c/131.png', id: 683840, image: 'https://img.test/p/683840.jpg', name: 'Pedri', value: 80000000, fallback: true };
+const messi = {
+  club: 'https://img.test/c/131.png',
+  id: 28003,
+  image: 'https://img.test/p/28003.jpg',
+  name: 'Lionel Messi',
+  value: 180000000,
+  fallback: false,
+};
+const pedri = {
+  club: 'https://img.test/c/131.png',
+  id: 683840,
+  image: 'https://img.test/p/683840.jpg',
+  name: 'Pedri',
+  value: 80000000,
+  fallback: true,
+};
 const body = (elements: unknown[]) => JSON.stringify(elements);
 const ok = (text: string): HttpResponse => ({ status: 200, body: text });
 
@@ -99,16 +118,19 @@ describe('fetchRemoteWhatsMyValueData', () => {
     ['404 at once', [404], 1, 'Failed to load data: 404 oops'],
     ['a 2xx other than 200', [204], 1, 'Failed to load data: 204 oops'],
     ['a 4xx near the boundary', [499], 1, 'Failed to load data: 499 oops'],
-  ])('%s fails with the status and body, reported internal_error', async (_, statuses, requests, message) => {
-    serve(...statuses.map((status) => ({ status, body: 'oops' })));
-    const result = settle(fetchRemoteWhatsMyValueData('TOP250'));
-    await vi.advanceTimersByTimeAsync(5000);
-    const { error } = await result;
-    expect(http.urls).toHaveLength(requests);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(message);
-    expect(transactionStatuses()).toEqual([['webrequest/request', 'internal_error']]);
-  });
+  ])(
+    '%s fails with the status and body, reported internal_error',
+    async (_, statuses, requests, message) => {
+      serve(...statuses.map((status) => ({ status, body: 'oops' })));
+      const result = settle(fetchRemoteWhatsMyValueData('TOP250'));
+      await vi.advanceTimersByTimeAsync(5000);
+      const { error } = await result;
+      expect(http.urls).toHaveLength(requests);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(message);
+      expect(transactionStatuses()).toEqual([['webrequest/request', 'internal_error']]);
+    },
+  );
 
   it('passes the third transport failure on unchanged, reported unavailable', async () => {
     const last = new TransportError('connection refused');
@@ -157,12 +179,27 @@ describe('fetchRemoteWhatsMyValueData', () => {
   });
 
   it.each([
-    ['a value with a fraction', '{"club":"c","id":1,"image":"i","name":"n","value":1.5,"fallback":false}'],
-    ['a value with an exponent', '{"club":"c","id":1,"image":"i","name":"n","value":1e6,"fallback":false}'],
-    ['an id written as 7.0', '{"club":"c","id":7.0,"image":"i","name":"n","value":1,"fallback":false}'],
-    ['an id beyond the exact range', '{"club":"c","id":9223372036854775807,"image":"i","name":"n","value":1,"fallback":false}'],
+    [
+      'a value with a fraction',
+      '{"club":"c","id":1,"image":"i","name":"n","value":1.5,"fallback":false}',
+    ],
+    [
+      'a value with an exponent',
+      '{"club":"c","id":1,"image":"i","name":"n","value":1e6,"fallback":false}',
+    ],
+    [
+      'an id written as 7.0',
+      '{"club":"c","id":7.0,"image":"i","name":"n","value":1,"fallback":false}',
+    ],
+    [
+      'an id beyond the exact range',
+      '{"club":"c","id":9223372036854775807,"image":"i","name":"n","value":1,"fallback":false}',
+    ],
     ['a null fallback', '{"club":"c","id":1,"image":"i","name":"n","value":1,"fallback":null}'],
-    ['a fallback as text', '{"club":"c","id":1,"image":"i","name":"n","value":1,"fallback":"false"}'],
+    [
+      'a fallback as text',
+      '{"club":"c","id":1,"image":"i","name":"n","value":1,"fallback":"false"}',
+    ],
     ['no club', '{"id":1,"image":"i","name":"n","value":1,"fallback":false}'],
     ['a numeric name', '{"club":"c","id":1,"image":"i","name":5,"value":1,"fallback":false}'],
     ['an id as text', '{"club":"c","id":"1","image":"i","name":"n","value":1,"fallback":false}'],
@@ -213,7 +250,11 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
     const file = {
       version: 3,
       data: [
-        { ...messi, club: '/images/wappen/normquad/131.png', image: '/images/foto/normal/28003.jpg' },
+        {
+          ...messi,
+          club: '/images/wappen/normquad/131.png',
+          image: '/images/foto/normal/28003.jpg',
+        },
         pedri,
       ],
     };
@@ -222,7 +263,10 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
     const players = await proxyWhatsMyValueDataLoad('IK');
     expect(http.urls).toEqual([]);
     expect(players.map((p) => [p.club, p.image])).toEqual([
-      [`${settings.imageOrigin}/images/wappen/normquad/131.png`, `${settings.imageOrigin}/images/foto/normal/28003.jpg`],
+      [
+        `${settings.imageOrigin}/images/wappen/normquad/131.png`,
+        `${settings.imageOrigin}/images/foto/normal/28003.jpg`,
+      ],
       [pedri.club, pedri.image],
     ]);
     expect(monitor.events).toEqual([]);
@@ -243,7 +287,10 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
     ['a top level array', '[]'],
     ['no "data" array', '{"data":{}}'],
     ['bad JSON', '{"data":['],
-    ['a refused element', `{"data":[{"club":"c","id":1,"image":"i","name":"n","value":1.5,"fallback":false}]}`],
+    [
+      'a refused element',
+      `{"data":[{"club":"c","id":1,"image":"i","name":"n","value":1.5,"fallback":false}]}`,
+    ],
   ])('fails with "Failed to load data: " on %s', async (_, text) => {
     setAssetBundle(new MemoryAssetBundle({ [packedPath('easportsfc25')]: text }));
     const { error } = await settle(proxyWhatsMyValueDataLoad('EASPORTSFC25'));
@@ -314,7 +361,9 @@ describe('WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions', () => {
       ['MLS1', 'Major League Soccer'],
       ['JAP1', 'J1 League'],
     ]);
-    expect(list.every((c) => c.imagePath === `assets/whats_my_value/competitions/${c.id}.png`)).toBe(true);
+    expect(
+      list.every((c) => c.imagePath === `assets/whats_my_value/competitions/${c.id}.png`),
+    ).toBe(true);
     expect(WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions()).not.toBe(list);
   });
 });

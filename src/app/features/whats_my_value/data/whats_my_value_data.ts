@@ -34,7 +34,8 @@ function jsonInt(map: JsonObject, key: string): number {
     result = value;
   }
   // Ids and values beyond the exact range of a double would silently change; refuse them.
-  if (result === undefined || !Number.isSafeInteger(result)) throw new FormatError(unexpectedJsonType);
+  if (result === undefined || !Number.isSafeInteger(result))
+    throw new FormatError(unexpectedJsonType);
   return result + 0;
 }
 
@@ -90,7 +91,8 @@ export class WhatMyValueData {
 }
 
 function playerFromElement(element: unknown, index: number): WhatMyValueData {
-  if (!isObject(element)) throw new TypeError(`Player list [${index}]: expected an object, got ${describe(element)}`);
+  if (!isObject(element))
+    throw new TypeError(`Player list [${index}]: expected an object, got ${describe(element)}`);
   return WhatMyValueData.fromJson(element);
 }
 
@@ -217,10 +219,13 @@ function absoluteImageUrl(url: string): string {
 /** Loads a packed player file: a JSON object whose "data" holds the player array. */
 export async function fetchLocalWhatsMyValueData(fileName: string): Promise<WhatMyValueData[]> {
   try {
-    const decoded = decodeJson(await assetBundle().readText(`assets/whats_my_value/data/${fileName}.json`));
+    const decoded = decodeJson(
+      await assetBundle().readText(`assets/whats_my_value/data/${fileName}.json`),
+    );
     if (!isObject(decoded)) throw new TypeError(`expected a JSON object, got ${describe(decoded)}`);
     const data = decoded['data'];
-    if (!Array.isArray(data)) throw new TypeError(`"data": expected a JSON array, got ${describe(data)}`);
+    if (!Array.isArray(data))
+      throw new TypeError(`"data": expected a JSON array, got ${describe(data)}`);
     return data.map((element: unknown, index) => {
       const player = playerFromElement(element, index);
       return new WhatMyValueData({

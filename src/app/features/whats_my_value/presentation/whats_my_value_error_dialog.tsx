@@ -11,7 +11,10 @@ export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onCl
       <AlertDialog.Portal>
         <AlertDialog.Overlay className="wmv-dialog__overlay" />
         <AlertDialog.Content className="wmv-dialog" aria-describedby={undefined}>
-          <AlertDialog.Title className="wmv-dialog__text" style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: 16 }}>
+          <AlertDialog.Title
+            className="wmv-dialog__text"
+            style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: 16 }}
+          >
             {t.wmv_error_loading}
           </AlertDialog.Title>
           <div className="wmv-dialog__actions">

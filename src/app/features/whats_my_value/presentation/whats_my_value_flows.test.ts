@@ -43,7 +43,11 @@ function startEngine(log: string[]): StartEngine {
   return engine;
 }
 
-function startDeps(log: string[], load: (id: string) => Promise<WhatMyValueData[]>, shown = () => true) {
+function startDeps(
+  log: string[],
+  load: (id: string) => Promise<WhatMyValueData[]>,
+  shown = () => true,
+) {
   return {
     engine: startEngine(log),
     interstitial: { prepare: () => log.push('prepare') },
@@ -88,30 +92,37 @@ describe('the start button of the tile', () => {
   it.each([
     ['the load fails', false],
     ['the game set-up fails', true],
-  ])('when %s, the dialog opens and the tile ends idle, ready to start again', async (_case, initFails) => {
-    const log: string[] = [];
-    const deps = startDeps(log, async () => {
-      if (!initFails) throw new Error('Failed to load data: 500 x');
-      return players;
-    });
-    if (initFails) {
-      deps.engine.initGame = async () => {
-        throw new Error('broken');
-      };
-    }
-    await startWhatsMyValue(deps);
-    expect(deps.engine.isDataLoading).toBe(false);
-    expect(log.filter((entry) => entry === 'error')).toHaveLength(1);
-    expect(log.some((entry) => entry.startsWith('go '))).toBe(false);
-    await startWhatsMyValue(deps);
-    expect(log.filter((entry) => entry.startsWith('load '))).toHaveLength(2);
-  });
+  ])(
+    'when %s, the dialog opens and the tile ends idle, ready to start again',
+    async (_case, initFails) => {
+      const log: string[] = [];
+      const deps = startDeps(log, async () => {
+        if (!initFails) throw new Error('Failed to load data: 500 x');
+        return players;
+      });
+      if (initFails) {
+        deps.engine.initGame = async () => {
+          throw new Error('broken');
+        };
+      }
+      await startWhatsMyValue(deps);
+      expect(deps.engine.isDataLoading).toBe(false);
+      expect(log.filter((entry) => entry === 'error')).toHaveLength(1);
+      expect(log.some((entry) => entry.startsWith('go '))).toBe(false);
+      await startWhatsMyValue(deps);
+      expect(log.filter((entry) => entry.startsWith('load '))).toHaveLength(2);
+    },
+  );
 
   it('stops quietly when the start page has gone during the load', async () => {
     const log: string[] = [];
     let shown = true;
     const pending = deferred<WhatMyValueData[]>();
-    const deps = startDeps(log, () => pending.promise, () => shown);
+    const deps = startDeps(
+      log,
+      () => pending.promise,
+      () => shown,
+    );
     const run = startWhatsMyValue(deps);
     shown = false;
     pending.resolve(players);
@@ -153,21 +164,38 @@ function answerEngine(verdict: boolean, interstitialDue = false): FakeAnswerEngi
 }
 
 describe('an answer button', () => {
-  const noInterstitial = { showIfAvailable: vi.fn(({ onUnavailable }: { onUnavailable: () => void }) => onUnavailable()) };
+  const noInterstitial = {
+    showIfAvailable: vi.fn(({ onUnavailable }: { onUnavailable: () => void }) => onUnavailable()),
+  };
 
   it('ignores a tap while the previous answer is judged or revealed', async () => {
     const engine = answerEngine(true);
     engine.isEvaluating = true;
-    await answerWhatsMyValue('up', { engine, interstitial: noInterstitial, isShown: () => true, go: vi.fn() });
+    await answerWhatsMyValue('up', {
+      engine,
+      interstitial: noInterstitial,
+      isShown: () => true,
+      go: vi.fn(),
+    });
     expect(engine.calls).toEqual([]);
   });
 
   it('sends "higher" for up and "lower" for down; a right answer needs nothing more', async () => {
     const go = vi.fn();
     const engine = answerEngine(true);
-    await answerWhatsMyValue('up', { engine, interstitial: noInterstitial, isShown: () => true, go });
+    await answerWhatsMyValue('up', {
+      engine,
+      interstitial: noInterstitial,
+      isShown: () => true,
+      go,
+    });
     engine.isEvaluating = false;
-    await answerWhatsMyValue('down', { engine, interstitial: noInterstitial, isShown: () => true, go });
+    await answerWhatsMyValue('down', {
+      engine,
+      interstitial: noInterstitial,
+      isShown: () => true,
+      go,
+    });
     expect(engine.calls).toEqual(['evaluate higher', 'evaluate lower']);
     expect(go).not.toHaveBeenCalled();
   });
@@ -180,32 +208,45 @@ describe('an answer button', () => {
       isShown: () => true,
       go: (path) => engine.calls.push(`go ${path}`),
     });
-    expect(engine.calls).toEqual(['evaluate lower', 'go /whats_my_value/result', 'updateHighscore', 'resetGameStates']);
+    expect(engine.calls).toEqual([
+      'evaluate lower',
+      'go /whats_my_value/result',
+      'updateHighscore',
+      'resetGameStates',
+    ]);
     expect(noInterstitial.showIfAvailable).not.toHaveBeenCalled();
   });
 
   it.each([
     ['closed after it was shown', 'onClosed'],
     ['unavailable', 'onUnavailable'],
-  ] as const)('with an interstitial due, the result opens once it is %s and the flag clears', async (_case, callback) => {
-    const engine = answerEngine(false, true);
-    let finish: (() => void) | undefined;
-    const interstitial = {
-      showIfAvailable: (callbacks: { onClosed: () => void; onUnavailable: () => void }) => {
-        finish = callbacks[callback];
-      },
-    };
-    await answerWhatsMyValue('up', { engine, interstitial, isShown: () => true, go: (path) => engine.calls.push(`go ${path}`) });
-    expect(engine.calls).toEqual(['evaluate higher']);
-    finish?.();
-    expect(engine.calls).toEqual([
-      'evaluate higher',
-      'go /whats_my_value/result',
-      'updateHighscore',
-      'resetGameStates',
-      'resetInterstitial',
-    ]);
-  });
+  ] as const)(
+    'with an interstitial due, the result opens once it is %s and the flag clears',
+    async (_case, callback) => {
+      const engine = answerEngine(false, true);
+      let finish: (() => void) | undefined;
+      const interstitial = {
+        showIfAvailable: (callbacks: { onClosed: () => void; onUnavailable: () => void }) => {
+          finish = callbacks[callback];
+        },
+      };
+      await answerWhatsMyValue('up', {
+        engine,
+        interstitial,
+        isShown: () => true,
+        go: (path) => engine.calls.push(`go ${path}`),
+      });
+      expect(engine.calls).toEqual(['evaluate higher']);
+      finish?.();
+      expect(engine.calls).toEqual([
+        'evaluate higher',
+        'go /whats_my_value/result',
+        'updateHighscore',
+        'resetGameStates',
+        'resetInterstitial',
+      ]);
+    },
+  );
 
   it('when the player left during the red reveal, only clears the answer flags', async () => {
     for (const due of [false, true]) {

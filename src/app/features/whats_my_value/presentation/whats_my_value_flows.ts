@@ -21,7 +21,12 @@ type Engine = WhatsMyValueGameProvider;
 
 export type StartEngine = Pick<
   Engine,
-  'isDataLoading' | 'activeCompetition' | 'updateDataLoading' | 'resetWhatsMyValueState' | 'initGame' | 'setHighscore'
+  | 'isDataLoading'
+  | 'activeCompetition'
+  | 'updateDataLoading'
+  | 'resetWhatsMyValueState'
+  | 'initGame'
+  | 'setHighscore'
 >;
 
 export interface StartDependencies extends ScreenPort {
@@ -66,7 +71,12 @@ export async function startWhatsMyValue(deps: StartDependencies): Promise<void> 
 
 export type AnswerEngine = Pick<
   Engine,
-  'isEvaluating' | 'interstitialDue' | 'evaluate' | 'updateHighscore' | 'resetGameStates' | 'resetInterstitial'
+  | 'isEvaluating'
+  | 'interstitialDue'
+  | 'evaluate'
+  | 'updateHighscore'
+  | 'resetGameStates'
+  | 'resetInterstitial'
 >;
 
 export interface AnswerDependencies extends ScreenPort {
@@ -80,7 +90,11 @@ export function choiceOf(direction: 'up' | 'down'): WhatsMyValueChoice {
 }
 
 /** After the interstitial (or at once without one): the result screen. */
-export function redirectInterstitial({ engine, isShown, go }: Omit<AnswerDependencies, 'interstitial'>): void {
+export function redirectInterstitial({
+  engine,
+  isShown,
+  go,
+}: Omit<AnswerDependencies, 'interstitial'>): void {
   if (!isShown()) return;
   go(whatsMyValueResultPath);
   engine.updateHighscore();
@@ -93,7 +107,10 @@ export function redirectInterstitial({ engine, isShown, go }: Omit<AnswerDepende
  * leaves for the result screen, through an interstitial when one is due; if the player
  * has left meanwhile, only the answer flags are cleared so the next game is playable.
  */
-export async function answerWhatsMyValue(direction: 'up' | 'down', deps: AnswerDependencies): Promise<void> {
+export async function answerWhatsMyValue(
+  direction: 'up' | 'down',
+  deps: AnswerDependencies,
+): Promise<void> {
   const { engine } = deps;
   if (engine.isEvaluating) return;
   const right = await engine.evaluate(choiceOf(direction));
@@ -112,7 +129,10 @@ export async function answerWhatsMyValue(direction: 'up' | 'down', deps: AnswerD
   engine.resetGameStates();
 }
 
-export type RestartEngine = Pick<Engine, 'activeCompetition' | 'unmodifiedPlayers' | 'resetWhatsMyValueState' | 'initGame'>;
+export type RestartEngine = Pick<
+  Engine,
+  'activeCompetition' | 'unmodifiedPlayers' | 'resetWhatsMyValueState' | 'initGame'
+>;
 
 export interface RestartDependencies extends ScreenPort {
   engine: RestartEngine;

@@ -6,7 +6,10 @@ import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_sl
 import { GameContent } from '../../../presentation/game_content';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { WhatsMyValueAppBar } from './whats_my_value_app_bar';
-import { WhatsMyValuePlayerCardBottom, WhatsMyValuePlayerCardTop } from './whats_my_value_player_card';
+import {
+  WhatsMyValuePlayerCardBottom,
+  WhatsMyValuePlayerCardTop,
+} from './whats_my_value_player_card';
 import './whats_my_value_game.css';
 
 /** Score on the left, high score on the right, both following every change. */
@@ -46,7 +49,10 @@ export function WhatsMyValueGame() {
           )}
         </main>
         <div className="wmv-screen__banner">
-          <BannerSlot name="wmv_game" size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle} />
+          <BannerSlot
+            name="wmv_game"
+            size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle}
+          />
         </div>
       </div>
     </GameContent>

@@ -10,7 +10,12 @@ export function WhatsMyValueHeadline({ underline }: { underline: boolean }) {
   return (
     <div className="wmv-headline">
       <div className="wmv-headline__row">
-        <img src={assetBundle().url('assets/whats_my_value/arrow_up_green.svg')} alt="" width={16} height={16} />
+        <img
+          src={assetBundle().url('assets/whats_my_value/arrow_up_green.svg')}
+          alt=""
+          width={16}
+          height={16}
+        />
         <h2 className="wmv-headline__title">
           <FitText
             text={headlineText.toUpperCase()}
@@ -19,7 +24,12 @@ export function WhatsMyValueHeadline({ underline }: { underline: boolean }) {
             minSize={14}
           />
         </h2>
-        <img src={assetBundle().url('assets/whats_my_value/arrow_down_red.svg')} alt="" width={16} height={16} />
+        <img
+          src={assetBundle().url('assets/whats_my_value/arrow_down_red.svg')}
+          alt=""
+          width={16}
+          height={16}
+        />
       </div>
       {underline && <div className="wmv-headline__underline" />}
     </div>

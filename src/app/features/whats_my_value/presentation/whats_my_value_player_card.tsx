@@ -13,16 +13,36 @@ const placeholderAsset = 'assets/whats_my_value/placeholder.webp';
 const crestPlaceholderAsset = 'assets/images/club.png';
 
 /** The player's photo in greyscale; the packed placeholder while it loads, on failure, or by request. */
-export function WhatsMyValuePlayerCardImage({ image, fallback }: { image: string; fallback: boolean }) {
+export function WhatsMyValuePlayerCardImage({
+  image,
+  fallback,
+}: {
+  image: string;
+  fallback: boolean;
+}) {
   const status = useImageStatus(fallback ? '' : image);
-  const placeholder = <img className="wmv-card__photo wmv-card__photo--placeholder" src={assetBundle().url(placeholderAsset)} alt="" />;
+  const placeholder = (
+    <img
+      className="wmv-card__photo wmv-card__photo--placeholder"
+      src={assetBundle().url(placeholderAsset)}
+      alt=""
+    />
+  );
   if (fallback || status === 'failed') return placeholder;
   if (status === 'loading') return <div className="wmv-card__photo-box">{placeholder}</div>;
   return <img className="wmv-card__photo wmv-card__photo--loaded" src={image} alt="" />;
 }
 
 /** The club crest (16 wide) and the player's name in upper case. */
-export function WhatsMyValuePlayerName({ name, club, position }: { name: string; club: string; position: 'top' | 'bottom' }) {
+export function WhatsMyValuePlayerName({
+  name,
+  club,
+  position,
+}: {
+  name: string;
+  club: string;
+  position: 'top' | 'bottom';
+}) {
   const game = useWatch(whatsMyValueProvider);
   const crest = useImageStatus(club);
   const onColour = position === 'bottom' && (game.isRightAnswer || game.isGameOver);
@@ -32,7 +52,12 @@ export function WhatsMyValuePlayerName({ name, club, position }: { name: string;
         <img className="wmv-name__crest" src={club} alt="" width={16} />
       ) : crest === 'loading' ? (
         <span className="wmv-name__crest-box">
-          <img className="wmv-name__crest" src={assetBundle().url(crestPlaceholderAsset)} alt="" width={16} />
+          <img
+            className="wmv-name__crest"
+            src={assetBundle().url(crestPlaceholderAsset)}
+            alt=""
+            width={16}
+          />
         </span>
       ) : (
         <ErrorIcon size={16} color={onColour ? '#fff' : '#00193F'} />
@@ -58,7 +83,12 @@ export function WhatsMyValuePlayerCardTop() {
       <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
       <div className="wmv-card__layer" />
       <div className="wmv-card__centre">
-        <WhatsMyValueValueDisplay locale={locale} player={player} competitionId={game.activeCompetition} white={false} />
+        <WhatsMyValueValueDisplay
+          locale={locale}
+          player={player}
+          competitionId={game.activeCompetition}
+          white={false}
+        />
       </div>
       <div className="wmv-card__name wmv-card__name--top">
         <WhatsMyValuePlayerName name={player.name} club={player.club} position="top" />
@@ -84,7 +114,9 @@ export function WhatsMyValuePlayerCardBottom() {
   const player = game.currentPlayers[1];
   if (!player) return null;
   const revealed = game.isRightAnswer || game.isGameOver;
-  const mark = game.isGameOver ? 'assets/whats_my_value/icon_cross.svg' : 'assets/whats_my_value/icon_checkmark.svg';
+  const mark = game.isGameOver
+    ? 'assets/whats_my_value/icon_cross.svg'
+    : 'assets/whats_my_value/icon_checkmark.svg';
   return (
     <section
       className="wmv-card wmv-card--bottom"
@@ -92,7 +124,10 @@ export function WhatsMyValuePlayerCardBottom() {
       data-verdict={game.isGameOver ? 'wrong' : game.isRightAnswer ? 'right' : 'open'}
     >
       <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
-      <div className="wmv-card__layer wmv-card__layer--animated" style={{ backgroundColor: layerColour(game.isGameOver, game.isRightAnswer) }} />
+      <div
+        className="wmv-card__layer wmv-card__layer--animated"
+        style={{ backgroundColor: layerColour(game.isGameOver, game.isRightAnswer) }}
+      />
       <div className="wmv-card__name wmv-card__name--bottom">
         <WhatsMyValuePlayerName name={player.name} club={player.club} position="bottom" />
       </div>
@@ -105,7 +140,12 @@ export function WhatsMyValuePlayerCardBottom() {
             width={32}
             height={32}
           />
-          <WhatsMyValueValueDisplay locale={locale} player={player} competitionId={game.activeCompetition} white />
+          <WhatsMyValueValueDisplay
+            locale={locale}
+            player={player}
+            competitionId={game.activeCompetition}
+            white
+          />
         </div>
       )}
       <div className={`wmv-card__buttons${game.isEvaluating ? ' wmv-card__buttons--hidden' : ''}`}>

@@ -25,7 +25,12 @@ export function WhatsMyValueResultStats() {
   const container = useContainer();
   const { locale } = useWatch(appLocalizationProvider);
   const { score } = container.read(whatsMyValueProvider);
-  const label = { ...FontStyles.primaryBold, fontSize: 14, color: AppColors.white, letterSpacing: 2 };
+  const label = {
+    ...FontStyles.primaryBold,
+    fontSize: 14,
+    color: AppColors.white,
+    letterSpacing: 2,
+  };
   const figure = { ...FontStyles.secondaryMedium, fontSize: 34, color: AppColors.white };
   return (
     <section className="wmv-stats" aria-label="Your result">
@@ -91,11 +96,18 @@ export function WhatsMyValueResult() {
             type="button"
             className="wmv-result__button wmv-result__button--home"
             style={StyleTheme.whiteButtonTextStyle}
-            onClick={() => changeWhatsMyValueMode(container.read(whatsMyValueProvider), (path) => router.go(path))}
+            onClick={() =>
+              changeWhatsMyValueMode(container.read(whatsMyValueProvider), (path) =>
+                router.go(path),
+              )
+            }
           >
             {t.wmv_back_home}
           </button>
-          <BannerSlot name="wmv_game" size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle} />
+          <BannerSlot
+            name="wmv_game"
+            size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle}
+          />
         </main>
       </div>
     </GameContent>

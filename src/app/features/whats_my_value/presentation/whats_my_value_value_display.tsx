@@ -14,16 +14,31 @@ interface ValueDisplayProps {
 }
 
 /** A player's market value (or game rating) under its label, in navy or white. */
-export function WhatsMyValueValueDisplay({ locale, player, competitionId, white }: ValueDisplayProps) {
+export function WhatsMyValueValueDisplay({
+  locale,
+  player,
+  competitionId,
+  white,
+}: ValueDisplayProps) {
   const t = loc();
   const label = isRatingCompetition(competitionId) ? t.wmv_eafc_rating : t.wmv_market_value;
   return (
     <div className="wmv-value-display">
-      <span style={white ? WhatsMyValueTheme.valueHeadlineStyleWhite : WhatsMyValueTheme.valueHeadlineStyle}>
+      <span
+        style={
+          white ? WhatsMyValueTheme.valueHeadlineStyleWhite : WhatsMyValueTheme.valueHeadlineStyle
+        }
+      >
         {label.toUpperCase()}
       </span>
-      <div className="wmv-value-display__line" style={{ backgroundColor: white ? AppColors.white : AppColors.darkNavy }} />
-      <span className="wmv-value-display__value" style={white ? WhatsMyValueTheme.valueStyleWhite : WhatsMyValueTheme.valueStyle}>
+      <div
+        className="wmv-value-display__line"
+        style={{ backgroundColor: white ? AppColors.white : AppColors.darkNavy }}
+      />
+      <span
+        className="wmv-value-display__value"
+        style={white ? WhatsMyValueTheme.valueStyleWhite : WhatsMyValueTheme.valueStyle}
+      >
         {playerValueText(player.value, competitionId, locale.languageCode)}
       </span>
     </div>
