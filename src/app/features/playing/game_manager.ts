@@ -60,6 +60,13 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
+  /** The saved game's points, into the storage, resume and game holders. */
+  const restorePoints = async () => {
+    const points = await storedInt(StorageKeys.gamePoints);
+    storage.updateStorageGamePoints(points);
+    resume.updateGamePoints(points);
+    game.updateGamePoints(points);
+  };
   game.updateHighestScore(await storage.readHighScoreStorage());
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
@@ -89,10 +96,7 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
       const index = playablePosition(await storedInt(StorageKeys.gameIndex), list.length);
       storage.updateStorageGameIndex(index, deepLink);
       game.updateGameIndex(index, deepLink);
-      const points = await storedInt(StorageKeys.gamePoints);
-      storage.updateStorageGamePoints(points);
-      resume.updateGamePoints(points);
-      game.updateGamePoints(points);
+      await restorePoints();
       ref.read(startGameProvider).startingNewGameOff();
     } else {
       try {
@@ -105,10 +109,7 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
         storage.updateStorageGameIndex(index, deepLink);
         resume.updateResumeIndex(index, deepLink);
         game.updateGameIndex(index, deepLink);
-        const points = await storedInt(StorageKeys.gamePoints);
-        storage.updateStorageGamePoints(points);
-        resume.updateGamePoints(points);
-        game.updateGamePoints(points);
+        await restorePoints();
         list = [...stored];
       } catch (error) {
         logger.debug(`checking if localStorage is not empty failed ${String(error)}`);
@@ -127,10 +128,7 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
       }
       if (list.length > 0) {
         storage.savedListFound();
-        const points = await storedInt(StorageKeys.gamePoints);
-        storage.updateStorageGamePoints(points);
-        resume.updateGamePoints(points);
-        game.updateGamePoints(points);
+        await restorePoints();
         const index = playablePosition(await storedInt(StorageKeys.gameIndex), list.length);
         storage.updateStorageGameIndex(index, deepLink);
         resume.updateResumeIndex(index, deepLink);
