@@ -1,13 +1,11 @@
 import { useContainer, useWatch } from '../../core/react';
 import { useRoute, useRouter } from '../../core/router_view';
 import { analytics } from '../../platform/analytics';
-import { CloseIcon, HomeIcon, MenuIcon } from '../../theme/icons';
 import { defaultBannerSessionProvider } from '../features/ads/default_banner_session';
 import { gameStateProvider } from '../features/playing/game_provider';
 import { resumeGameProvider } from '../features/playing/resume_game_provider';
 import { notificationsProvider } from './notifications_providers';
-import { QvLogo } from './qv_logo';
-import './app_bar.css';
+import { AppBar, HomeButton, MenuToggleButton } from './app_bar';
 
 /** The bar over the game screens: home, logo and the in-game menu button. */
 export function GameAppBar() {
@@ -52,32 +50,10 @@ export function GameAppBar() {
   const showHome = route !== '/results_page';
   const showMenu = route !== '/results_page' && route !== '/end_game_page';
   return (
-    <header className="app-bar">
-      <div className="app-bar__cell app-bar__cell--start">
-        {showHome && (
-          <button type="button" className="icon-button" aria-label="Home" onClick={home}>
-            <HomeIcon color="#fff" />
-          </button>
-        )}
-      </div>
-      <div className="app-bar__cell app-bar__cell--centre">
-        <button type="button" className="app-bar__logo" aria-label="Mirevo" onClick={logo}>
-          <QvLogo />
-        </button>
-      </div>
-      <div className="app-bar__cell app-bar__cell--end">
-        {showMenu && (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={game.menuOpen ? 'Close menu' : 'Menu'}
-            aria-expanded={game.menuOpen}
-            onClick={() => void menu()}
-          >
-            {game.menuOpen ? <CloseIcon color="#fff" /> : <MenuIcon color="#fff" />}
-          </button>
-        )}
-      </div>
-    </header>
+    <AppBar
+      leading={showHome && <HomeButton onPress={home} />}
+      onLogoPress={logo}
+      trailing={showMenu && <MenuToggleButton open={game.menuOpen} onPress={() => void menu()} />}
+    />
   );
 }

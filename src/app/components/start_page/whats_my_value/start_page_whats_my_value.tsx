@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
+import { CurrencyExchangeIcon } from '../../../../theme/icons';
 import { StyleTheme } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { interstitialManagerProvider } from '../../../features/ads/interstitial_manager';
@@ -10,7 +11,6 @@ import {
   WhatsMyValueCompetitionModel,
 } from '../../../features/whats_my_value/data/whats_my_value_data';
 import { offeredCompetitions } from '../../../features/whats_my_value/presentation/competition_strip';
-import { CurrencyExchangeIcon } from '../../../features/whats_my_value/presentation/currency_exchange_icon';
 import { WhatsMyValueCompetitionTile } from '../../../features/whats_my_value/presentation/whats_my_value_competition_tile';
 import { WhatsMyValueErrorDialog } from '../../../features/whats_my_value/presentation/whats_my_value_error_dialog';
 import { startWhatsMyValue } from '../../../features/whats_my_value/presentation/whats_my_value_flows';

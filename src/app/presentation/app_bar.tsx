@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { CloseIcon, HomeIcon, MenuIcon } from '../../theme/icons';
+import { QvLogo } from './qv_logo';
+import './app_bar.css';
+
+interface AppBarProps {
+  leading?: ReactNode;
+  /** Absent: the logo is a picture only. */
+  onLogoPress?: () => void;
+  trailing?: ReactNode;
+}
+
+/** The app's bar, 40 high: three equal cells with the logo in the middle. */
+export function AppBar({ leading, onLogoPress, trailing }: AppBarProps) {
+  return (
+    <header className="app-bar">
+      <div className="app-bar__cell app-bar__cell--start">{leading}</div>
+      <div className="app-bar__cell app-bar__cell--centre">
+        {onLogoPress ? (
+          <button type="button" className="app-bar__logo" aria-label="Mirevo" onClick={onLogoPress}>
+            <QvLogo />
+          </button>
+        ) : (
+          <QvLogo />
+        )}
+      </div>
+      <div className="app-bar__cell app-bar__cell--end">{trailing}</div>
+    </header>
+  );
+}
+
+export function HomeButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label="Home" onClick={onPress}>
+      <HomeIcon color="#fff" />
+    </button>
+  );
+}
+
+/** The menu button: three bars while the menu is closed, a cross while it is open. */
+export function MenuToggleButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={open ? 'Close menu' : 'Menu'}
+      aria-expanded={open}
+      onClick={onPress}
+    >
+      {open ? <CloseIcon color="#fff" /> : <MenuIcon color="#fff" />}
+    </button>
+  );
+}
