@@ -4,9 +4,7 @@ import { useRoute, useRouter } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
 import { assetBundle } from '../../../platform/assets';
-import { RestartIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
 import { useIsShortScreen } from '../../../utils/use_viewport';
 import type { Transfersum } from '../../data/points_value';
 import { figuresLocal } from '../../data/transfer_sources';
@@ -18,7 +16,7 @@ import { GameAppBar } from '../../presentation/game_app_bar';
 import { ProgressIndicator } from '../../presentation/network_image';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
 import { rateAppProvider } from '../../presentation/rate_app_provider';
-import { RowMainButtonMulti } from '../../presentation/row_main_button';
+import { NewGameButton } from '../playing/game_buttons';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { gameStateProvider } from '../playing/game_provider';
 import { resultsProvider } from '../playing/results_provider';
@@ -106,7 +104,6 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
 
 /** The end of a game: "Game Over", the points, and the transfer they buy. */
 export function EndGamePage() {
-  const t = loc();
   const container = useContainer();
   const router = useRouter();
   const { isMounted } = useRoute();
@@ -150,14 +147,7 @@ export function EndGamePage() {
             <TeamEndTransferWidget owner={owner} table={table.value} />
           </div>
           <div className="end-game__action">
-            <RowMainButtonMulti
-              text={t.gttf_start_game}
-              backgroundColor={AppColors.lightBlue}
-              onPress={() => void newGame()}
-              icon={RestartIcon}
-              iconColor={AppColors.white}
-              textStyle={StyleTheme.whiteButtonTextStyle}
-            />
+            <NewGameButton onPress={() => void newGame()} />
           </div>
           {!short && <DefaultBannerView size={bannerSizes.mediumRectangle} />}
           <div style={{ height: 20, flex: 'none' }} />

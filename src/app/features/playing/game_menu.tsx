@@ -1,16 +1,12 @@
 import { useContainer } from '../../../core/react';
 import { useRoute, useRouter } from '../../../core/router_view';
 import { assetBundle } from '../../../platform/assets';
-import { StyleTheme } from '../../../theme/style_theme';
-import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
-import { AppColors } from '../../../utils/constants/colors';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
-import { loc } from '../../../l10n/loc';
 import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
 import { GameAppBar } from '../../presentation/game_app_bar';
 import { GameContent } from '../../presentation/game_content';
-import { RowMainButtonMulti } from '../../presentation/row_main_button';
+import { ContinueGameButton, NewGameButton } from './game_buttons';
 import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
 import { resumeGameProvider } from './resume_game_provider';
@@ -20,7 +16,6 @@ export const gameBadgeAsset = 'assets/images/guess_the_transfer_fee.png';
 
 /** The in-game menu: continue (close the menu) or start a new game. */
 export function GameMenu() {
-  const t = loc();
   const container = useContainer();
   const router = useRouter();
   const route = useRoute();
@@ -46,22 +41,8 @@ export function GameMenu() {
           alt=""
           height={50}
         />
-        <RowMainButtonMulti
-          text={t.gttf_continue_game}
-          backgroundColor={AppColors.white}
-          onPress={() => container.read(gameStateProvider).menuPressed()}
-          icon={DoubleArrowIcon}
-          iconColor={AppColors.darkNavy}
-          textStyle={StyleTheme.darkBlueButtonTextStyle}
-        />
-        <RowMainButtonMulti
-          text={t.gttf_start_game}
-          backgroundColor={AppColors.lightBlue}
-          onPress={() => void startFromMenu()}
-          icon={RestartIcon}
-          iconColor={AppColors.white}
-          textStyle={StyleTheme.whiteButtonTextStyle}
-        />
+        <ContinueGameButton onPress={() => container.read(gameStateProvider).menuPressed()} />
+        <NewGameButton onPress={() => void startFromMenu()} />
       </div>
     </GameContent>
   );

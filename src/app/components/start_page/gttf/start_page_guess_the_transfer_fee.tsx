@@ -1,25 +1,18 @@
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
 import { assetBundle } from '../../../../platform/assets';
-import { DoubleArrowIcon, RestartIcon } from '../../../../theme/icons';
-import { StyleTheme } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
 import { storageProvider } from '../../../../utils/storage/storage_provider';
 import { figuresLocal, figuresRemote } from '../../../data/transfer_sources';
+import { ContinueGameButton, NewGameButton } from '../../../features/playing/game_buttons';
 import { gameStateProvider } from '../../../features/playing/game_provider';
 import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
 import { startGameProvider } from '../../../features/start/start_game_provider';
 import { notificationsProvider } from '../../../presentation/notifications_providers';
-import { RowMainButtonMulti } from '../../../presentation/row_main_button';
 import { connectivityProvider } from '../../../providers/connectivity_provider';
 import { generalStateProvider } from '../../../providers/general_state_provider';
 
-const resumeDisabledGrey = 'rgba(204, 209, 216, 0.478)';
-
 /** The carousel tile of Guess the transfer fee: continue the saved game or start a new one. */
 export function StartPageGuessTheTransferFee() {
-  const t = loc();
   const container = useContainer();
   const router = useRouter();
   const route = useRoute();
@@ -47,24 +40,13 @@ export function StartPageGuessTheTransferFee() {
   return (
     <section className="game-tile game-tile--gttf" aria-label="Guess the transfer fee">
       <img className="game-tile__hero" src={assetBundle().url(heroImagePath)} alt="" height={180} />
-      <RowMainButtonMulti
-        text={t.gttf_continue_game}
-        backgroundColor={resume.canBeResumed ? AppColors.white : resumeDisabledGrey}
+      <ContinueGameButton
+        available={resume.canBeResumed}
         onPress={() => {
           if (container.read(resumeGameProvider).canBeResumed) router.push('/game_page');
         }}
-        icon={DoubleArrowIcon}
-        iconColor={AppColors.darkNavy}
-        textStyle={StyleTheme.darkBlueButtonTextStyle}
       />
-      <RowMainButtonMulti
-        text={t.gttf_start_game}
-        backgroundColor={AppColors.lightBlue}
-        onPress={() => void startFromTile()}
-        icon={RestartIcon}
-        iconColor={AppColors.white}
-        textStyle={StyleTheme.whiteButtonTextStyle}
-      />
+      <NewGameButton onPress={() => void startFromTile()} />
     </section>
   );
 }
