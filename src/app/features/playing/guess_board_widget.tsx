@@ -70,7 +70,7 @@ export function GuessBoardWidget() {
   };
 
   return (
-    <section className="guess-board" aria-label="Your guess">
+    <section className="game-board guess-board" aria-label="Your guess">
       <div className="guess-board__row">
         <AdjustValueButton label="-500K" onPressed={minus} />
         <output className="guess-board__value" aria-live="polite">

@@ -67,7 +67,7 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
   const band = scoreBand(results.rewardedPoints);
   return (
     <section
-      className="results-board"
+      className="game-board results-board"
       style={{ backgroundColor: `${band.base}80` }}
       aria-label="Result"
     >
