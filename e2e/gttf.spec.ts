@@ -6,6 +6,7 @@ import {
   shownTransfer,
   topScreen,
   transferIndex,
+  startNewGame,
   waitForOfflineReady,
 } from './gttf_support';
 
@@ -16,9 +17,7 @@ test.describe('Guess the transfer fee', () => {
     page,
   }) => {
     const index = await transferIndex(page);
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
 
     const first = await answer(page, index, true);
     await expect(topScreen(page).getByRole('button', { name: /\+5 points/ })).toBeVisible();
@@ -115,9 +114,7 @@ test.describe('Guess the transfer fee', () => {
   });
 
   test('the board and the slider follow plus, minus, drag and keys', async ({ page }) => {
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     const screen = topScreen(page);
     const board = screen.getByRole('region', { name: 'Your guess' });
     const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
@@ -157,9 +154,7 @@ test.describe('money texts', () => {
 test.describe('money texts in English', () => {
   test.use({ locale: 'en-GB' });
   test('read English on the board and its end labels', async ({ page }) => {
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     const board = topScreen(page).getByRole('region', { name: 'Your guess' });
     await expect(board.getByText('€0.0M')).toHaveCount(2);
     await expect(board.getByText('€222.0M')).toBeVisible();
@@ -174,9 +169,7 @@ for (const [height, short] of [
     page,
   }) => {
     await page.setViewportSize({ width: 390, height });
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     const screen = topScreen(page);
     await expect(screen.getByRole('button', { name: 'Confirm fee' })).toBeVisible();
     const above = screen.locator('[data-banner="default"][data-size="320x100"]');
@@ -199,9 +192,7 @@ for (const [width, height] of [
 ] as const) {
   test(`at ${width}x${height} nothing overlaps or leaves the screen`, async ({ page }) => {
     await page.setViewportSize({ width, height });
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     const screen = topScreen(page);
     const parts = [
       screen.getByText(/^SCORE:/),

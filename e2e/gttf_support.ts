@@ -1,19 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { TransferJson } from '../src/app/data/transfer';
 import { contentServer } from './support';
-
-interface ClubJson {
-  name: string;
-}
-interface TransferJson {
-  id: number;
-  name: string;
-  surname: string;
-  alias: string | null;
-  season: string;
-  fee: number;
-  from: ClubJson;
-  to: ClubJson;
-}
 
 /** The screen on top of the route stack (the others stay mounted, hidden). */
 export function topScreen(page: Page): Locator {
@@ -81,6 +68,13 @@ export async function answer(
   await topScreen(page).getByRole('button', { name: 'Confirm fee' }).click();
   await expect(topScreen(page).getByRole('region', { name: 'Result' })).toBeVisible();
   return transfer;
+}
+
+/** From the start page: the game's tile, then its new-game button. */
+export async function startNewGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await openGuessTheTransferFee(page);
+  await page.getByRole('button', { name: 'Start new game' }).click();
 }
 
 export async function openGuessTheTransferFee(page: Page): Promise<void> {

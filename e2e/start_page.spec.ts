@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { analyticsEvents } from './support';
-import { answer, openGuessTheTransferFee, topScreen, transferIndex } from './gttf_support';
+import {
+  answer,
+  openGuessTheTransferFee,
+  startNewGame,
+  topScreen,
+  transferIndex,
+} from './gttf_support';
 
 test.describe('start page', () => {
   test('a fresh install offers nothing to continue, and the dots switch the carousel', async ({
@@ -43,9 +49,7 @@ test.describe('game frame', () => {
     page,
   }) => {
     const index = await transferIndex(page);
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     await answer(page, index, true);
     const results = topScreen(page);
     await expect(results.getByRole('button', { name: 'Home' })).toHaveCount(0);
@@ -75,9 +79,7 @@ test.describe('game frame', () => {
 
   test('after a lost answer nothing is left to continue', async ({ page }) => {
     const index = await transferIndex(page);
-    await page.goto('/');
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Start new game' }).click();
+    await startNewGame(page);
     await answer(page, index, false);
     await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
     await expect(topScreen(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);

@@ -1,15 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { de } from '../src/l10n/texts/de';
 import { ru } from '../src/l10n/texts/ru';
-import { answer, openGuessTheTransferFee, topScreen, transferIndex } from './gttf_support';
+import { answer, startNewGame, topScreen, transferIndex } from './gttf_support';
 
 test('after a game has saved its progress, neither IndexedDB nor localStorage holds it in readable form', async ({
   page,
 }) => {
   const index = await transferIndex(page);
-  await page.goto('/');
-  await openGuessTheTransferFee(page);
-  await page.getByRole('button', { name: 'Start new game' }).click();
+  await startNewGame(page);
   const played = await answer(page, index, true);
   await expect(topScreen(page).getByRole('button', { name: /\+5 points/ })).toBeVisible();
 
