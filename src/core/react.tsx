@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 import type { AsyncProvider, AsyncValue, Container, HolderProvider } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -29,12 +36,16 @@ export function useWatch(provider: HolderProvider<unknown> | AsyncProvider<unkno
   const container = useContainer();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const value = container.read(provider as HolderProvider<unknown>);
-  const renderedVersion = container.version(provider);
+  const version = container.version(provider);
+  const renderedVersion = useRef(version);
+  useLayoutEffect(() => {
+    renderedVersion.current = version;
+  });
+  // Subscribed once per provider; a change between render and subscription is caught here.
   useLayoutEffect(() => {
     const stop = container.listen(provider, rerender);
-    // A change between render and subscription would otherwise be missed.
-    if (container.version(provider) !== renderedVersion) rerender();
+    if (container.version(provider) !== renderedVersion.current) rerender();
     return stop;
-  }, [container, provider, renderedVersion]);
+  }, [container, provider]);
   return value;
 }
