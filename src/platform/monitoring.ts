@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { debugLog } from './debug_console';
 import { errorMessage } from './crash_reporting';
+import { settings } from '../settings';
 
 /** The options the error and performance monitoring service is started with. */
 export interface MonitoringOptions {
@@ -23,6 +24,15 @@ export function monitoringOptions(dsn: string): MonitoringOptions {
     replaysSessionSampleRate: 0.0,
     replaysOnErrorSampleRate: 1.0,
   };
+}
+
+/** Local-storage key under which a test build takes a stand-in DSN (browser tests). */
+export const testDsnKey = 'mirevo.testSentryDsn';
+
+/** The DSN monitoring starts with: the setting, or in a test build a stand-in if one is stored. */
+export function monitoringDsn(): string {
+  if (!settings.testHooks) return settings.sentryDsn;
+  return localStorage.getItem(testDsnKey) || settings.sentryDsn;
 }
 
 export type TransactionStatus = 'ok' | 'internal_error' | 'unavailable';
@@ -49,6 +59,12 @@ export interface MonitoringBackend {
   RootWrapper: ComponentType<{ children: ReactNode }>;
 }
 
+/** Loads and starts the SDK; the unit tests pass a stand-in. */
+type StartBackend = (options: MonitoringOptions) => Promise<MonitoringBackend>;
+
+const startSentry: StartBackend = async (options) =>
+  (await import('./monitoring_sentry')).startSentry(options);
+
 function PlainRoot({ children }: { children: ReactNode }) {
   return children;
 }
@@ -61,10 +77,11 @@ export class Monitoring {
   readonly events: MonitoringEvent[] = [];
   private backend: MonitoringBackend | undefined;
 
+  constructor(private readonly startBackend: StartBackend = startSentry) {}
+
   async init(options: MonitoringOptions): Promise<void> {
     if (!options.dsn) return;
-    const { startSentry } = await import('./monitoring_sentry');
-    this.backend = startSentry(options);
+    this.backend = await this.startBackend(options);
   }
 
   get RootWrapper(): ComponentType<{ children: ReactNode }> {

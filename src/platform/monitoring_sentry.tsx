@@ -1,13 +1,30 @@
 import * as Sentry from '@sentry/react';
+import type { ReactNode } from 'react';
 import type { MonitoringBackend, MonitoringOptions } from './monitoring';
+
+/**
+ * Default integrations the app leaves out. The app's error hooks report every uncaught error
+ * once, as fatal; GlobalHandlers (page error events) and BrowserApiErrors (its wrappers around
+ * timers, frames and listeners) would report the same errors again, as unhandled errors, and
+ * Dedupe would then drop one of the two reports, or a real repeat of an error.
+ */
+const leftOut = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Dedupe']);
+
+/** Traces the app's mount; render errors go to the app's toolkit hook, not to a boundary here. */
+function RootWrapper({ children }: { children: ReactNode }) {
+  return (
+    <Sentry.Profiler name="QvQuizApp" updateProps={{}} includeUpdates={false}>
+      {children}
+    </Sentry.Profiler>
+  );
+}
 
 /** Starts the Sentry SDK. Loaded on demand, so a build without a DSN carries no SDK code. */
 export function startSentry(options: MonitoringOptions): MonitoringBackend {
   Sentry.init({
     ...options,
     integrations: (defaults) => [
-      // The app's own error hooks decide what an uncaught error is; they report to us.
-      ...defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      ...defaults.filter((integration) => !leftOut.has(integration.name)),
       Sentry.browserTracingIntegration(),
       Sentry.browserProfilingIntegration(),
       Sentry.replayIntegration(),
@@ -29,8 +46,6 @@ export function startSentry(options: MonitoringOptions): MonitoringBackend {
         },
       };
     },
-    RootWrapper: ({ children }) => (
-      <Sentry.ErrorBoundary fallback={<></>}>{children}</Sentry.ErrorBoundary>
-    ),
+    RootWrapper,
   };
 }

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorHooks } from '../app/error_hooks';
 import { LocalAnalytics, type AnalyticsEventName } from './analytics';
-import { LocalCrashReporting } from './crash_reporting';
-import { Monitoring, monitoringOptions } from './monitoring';
+import { errorMessage, LocalCrashReporting, type CrashReportingService } from './crash_reporting';
+import { Monitoring, monitoringOptions, type MonitoringBackend } from './monitoring';
+
+const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42';
 
 describe('LocalAnalytics', () => {
   it('records events with their parameters and drops them while collection is off', async () => {
@@ -30,10 +32,8 @@ describe('LocalAnalytics', () => {
 
 describe('monitoring', () => {
   it('starts with the fixed options', () => {
-    expect(
-      monitoringOptions('https://0123456789abcdef0123456789abcdef@o1.ingest.example/42'),
-    ).toEqual({
-      dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/42',
+    expect(monitoringOptions(dsn)).toEqual({
+      dsn,
       tracesSampleRate: 0.05,
       profilesSampleRate: 0.05,
       release: '2.0.0',
@@ -41,6 +41,15 @@ describe('monitoring', () => {
       replaysSessionSampleRate: 0,
       replaysOnErrorSampleRate: 1,
     });
+  });
+
+  it('starts no SDK without a DSN, and still keeps its own log', async () => {
+    const start = vi.fn<() => Promise<MonitoringBackend>>();
+    const monitoring = new Monitoring(start);
+    await monitoring.init(monitoringOptions(''));
+    monitoring.recordUncaughtError(new Error('boom'), true);
+    expect(start).not.toHaveBeenCalled();
+    expect(monitoring.events).toHaveLength(1);
   });
 });
 
@@ -55,6 +64,74 @@ describe('ErrorHooks', () => {
     hooks.attachMonitoring(monitoring);
     return { target, crash, monitoring, hooks };
   }
+
+  /** Hooks over a monitoring SDK stand-in; `log` shows what each service received, in order. */
+  async function withSdk() {
+    const log: string[] = [];
+    const target = new EventTarget() as Window;
+    const crash: CrashReportingService = {
+      recordToolkitError: (details) => log.push(`crash toolkit ${errorMessage(details.error)}`),
+      recordError: (error, _stack, { fatal }) =>
+        log.push(`crash error ${errorMessage(error)} fatal=${fatal}`),
+    };
+    const backend: MonitoringBackend = {
+      captureException: (error, { fatal, handled, type }) =>
+        log.push(`sdk ${errorMessage(error)} fatal=${fatal} handled=${handled} type=${type}`),
+      startTransaction: () => ({ finish: () => {} }),
+      RootWrapper: ({ children }) => children,
+    };
+    const monitoring = new Monitoring(() => Promise.resolve(backend));
+    await monitoring.init(monitoringOptions(dsn));
+    const hooks = new ErrorHooks();
+    hooks.installToolkitHook(crash);
+    hooks.installDispatcherHook(crash, target);
+    hooks.attachMonitoring(monitoring);
+    return { log, target, hooks };
+  }
+
+  it.each([
+    {
+      what: 'an uncaught error',
+      event: () =>
+        Object.assign(new Event('error', { cancelable: true }), { error: new Error('boom') }),
+      message: 'Error: boom',
+    },
+    {
+      what: 'an error event that carries only a message',
+      event: () =>
+        Object.assign(new Event('error', { cancelable: true }), { message: 'Script error.' }),
+      message: 'Script error.',
+    },
+    {
+      what: 'an unhandled rejection',
+      event: () =>
+        Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+          reason: new TypeError('lost'),
+        }),
+      message: 'TypeError: lost',
+    },
+  ])(
+    'reports $what once to each service: crash reporting first, then the SDK as fatal and handled',
+    async ({ event, message }) => {
+      const { log, target } = await withSdk();
+      const dispatched = event();
+      target.dispatchEvent(dispatched);
+      expect(dispatched.defaultPrevented).toBe(true);
+      expect(log).toEqual([
+        `crash error ${message} fatal=true`,
+        `sdk ${message} fatal=true handled=true type=onerror`,
+      ]);
+    },
+  );
+
+  it('reports a render error once to each service: the SDK first, as fatal', async () => {
+    const { log, hooks } = await withSdk();
+    hooks.onRenderError(new Error('render'), { componentStack: '\n    at GuessPage' });
+    expect(log).toEqual([
+      'sdk Error: render fatal=true handled=false type=react',
+      'crash toolkit Error: render',
+    ]);
+  });
 
   it('records an uncaught error as fatal, marks it handled for monitoring and keeps the page from failing', () => {
     const { target, crash, monitoring } = setUp();
