@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { errorHooks } from './app/error_hooks';
+import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_provider';
 import { QvQuizApp } from './app/qv_quiz_app';
 import { installTestHooks } from './app/test_hooks';
 import { RemoteConfig } from './app/utils/remote_config';
@@ -7,7 +8,7 @@ import { Container } from './core/container';
 import { ContainerScope } from './core/react';
 import { crashReporting } from './platform/crash_reporting';
 import { device } from './platform/device';
-import { monitoring, monitoringOptions } from './platform/monitoring';
+import { monitoring, monitoringDsn, monitoringOptions } from './platform/monitoring';
 import { pushMessaging } from './platform/push_messaging';
 import { remoteConfigService } from './platform/remote_config';
 import { registerServiceWorker } from './platform/service_worker';
@@ -23,6 +24,8 @@ export async function main(): Promise<void> {
     onCaughtError: errorHooks.onRenderError,
     onUncaughtError: errorHooks.onRenderError,
   });
+  // Analytics holds events until the stored tracking switch is read (not awaited).
+  applyStoredTrackingToAnalytics();
   // The launch message of a notification tap is in the start address; read it before the router
   // rewrites the address.
   pushMessaging();
@@ -36,7 +39,7 @@ export async function main(): Promise<void> {
   // 6. Remote configuration: settings and defaults, no fetch yet.
   await new RemoteConfig(remoteConfigService()).configureRemoteConfig();
   // 7. Error and performance monitoring, which then wraps both hooks.
-  await monitoring().init(monitoringOptions(settings.sentryDsn));
+  await monitoring().init(monitoringOptions(monitoringDsn()));
   errorHooks.attachMonitoring(monitoring());
   // 8. The root inside the state-holder container.
   const container = new Container();

@@ -42,6 +42,11 @@ export interface AnalyticsService {
   logEvent<N extends AnalyticsEventName>(name: N, ...parameters: ParametersOf<N>): Promise<void>;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
   setConsent(consent: ConsentFlags): Promise<void>;
+  /**
+   * Holds every event until `storedChoice` is known, then decides them by it: true or false
+   * switches collection, undefined (nothing stored yet) keeps the current setting.
+   */
+  awaitCollectionChoice(storedChoice: Promise<boolean | undefined>): void;
 }
 
 export interface LoggedEvent {
@@ -51,12 +56,15 @@ export interface LoggedEvent {
 
 /**
  * Records events locally: an in-memory log (read by the browser tests) and, in development
- * builds, the debug console. Events logged while collection is off are dropped.
+ * builds, the debug console. Events logged while collection is off are dropped; events logged
+ * while the collection choice is still being read wait for it.
  */
 export class LocalAnalytics implements AnalyticsService {
   readonly events: LoggedEvent[] = [];
   collectionEnabled = true;
   consent: ConsentFlags | undefined;
+  /** Set while a stored collection choice is being read; resolves once it is applied. */
+  private pendingChoice: { readonly known: Promise<void>; readonly settle: () => void } | undefined;
 
   async logEvent<N extends AnalyticsEventName>(
     name: N,
@@ -64,6 +72,7 @@ export class LocalAnalytics implements AnalyticsService {
   ): Promise<void> {
     if (!analyticsEventNames.includes(name))
       throw new TypeError(`Unknown analytics event "${name}"`);
+    if (this.pendingChoice) await this.pendingChoice.known;
     if (!this.collectionEnabled) return;
     const [params] = parameters;
     const event: LoggedEvent = params ? { name, parameters: { ...params } } : { name };
@@ -73,6 +82,33 @@ export class LocalAnalytics implements AnalyticsService {
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
+    // A switch set while the stored choice is read is the newer choice.
+    this.settleChoice();
+  }
+
+  awaitCollectionChoice(storedChoice: Promise<boolean | undefined>): void {
+    let settle = (): void => undefined;
+    const known = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const pending = { known, settle };
+    this.pendingChoice = pending;
+    const apply = (enabled: boolean | undefined): void => {
+      if (this.pendingChoice !== pending) return;
+      if (enabled !== undefined) this.collectionEnabled = enabled;
+      this.settleChoice();
+    };
+    void storedChoice.then(apply, (error: unknown) => {
+      // Unreadable: keep the current setting rather than hold events for the whole session.
+      debugLog('analytics', 'stored collection choice unreadable', error);
+      apply(undefined);
+    });
+  }
+
+  private settleChoice(): void {
+    const pending = this.pendingChoice;
+    this.pendingChoice = undefined;
+    pending?.settle();
   }
 
   async setConsent(consent: ConsentFlags): Promise<void> {

@@ -55,6 +55,20 @@ export class StartGameProvider extends ChangeNotifier {
   }
 }
 
+/** The stored tracking switch; undefined until the first start has stored it. */
+async function storedTracking(): Promise<boolean | undefined> {
+  const preferences = await SharePreferencesStorage.getInstance();
+  return preferences.getBool(StorageKeys.tracking);
+}
+
+/**
+ * Called once at start-up, before anything can log: analytics holds its events until the
+ * stored tracking switch is read, so none is recorded while tracking is off.
+ */
+export function applyStoredTrackingToAnalytics(): void {
+  analytics().awaitCollectionChoice(storedTracking());
+}
+
 export const startGameProvider = holder(() => new StartGameProvider(), {
   name: 'StartGameProvider',
 });
