@@ -212,6 +212,142 @@ describe('IndexedDbSecureStore', () => {
   });
 });
 
+/** Creates the database as some other code (or a broken upgrade) left it. */
+function createRaw(
+  factory: IDBFactory,
+  version: number,
+  stores: readonly [name: string, options?: IDBObjectStoreParameters][],
+  records: readonly [store: string, key: string, value: unknown][] = [],
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(databaseName, version);
+    request.onupgradeneeded = () => {
+      for (const [name, options] of stores) request.result.createObjectStore(name, options);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (records.length === 0) {
+        db.close();
+        resolve();
+        return;
+      }
+      const transaction = db.transaction(Array.from(db.objectStoreNames), 'readwrite');
+      for (const [store, key, value] of records) transaction.objectStore(store).put(value, key);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error ?? new Error('seeding failed'));
+    };
+    request.onerror = () => reject(request.error ?? new Error('open failed'));
+  });
+}
+
+async function rawLayout(factory: IDBFactory): Promise<{ version: number; stores: string[] }> {
+  const db = await openRaw(factory);
+  const layout = { version: db.version, stores: Array.from(db.objectStoreNames).sort() };
+  db.close();
+  return layout;
+}
+
+const damagedDatabases: [string, (factory: IDBFactory) => Promise<void>][] = [
+  [
+    'a higher version than the app opens, holding an entry',
+    (f) =>
+      createRaw(f, 3, [['entries'], ['keys']], [['entries', 'game_points', { iv: 1, data: 2 }]]),
+  ],
+  ['a higher version without any object store', (f) => createRaw(f, 2, [])],
+  ['the current version without any object store', (f) => createRaw(f, 1, [])],
+  [
+    'the current version without the entries store',
+    (f) => createRaw(f, 1, [['keys']], [['keys', 'value_key', 'not a key']]),
+  ],
+  [
+    'the current version without the keys store',
+    (f) => createRaw(f, 1, [['entries']], [['entries', 'game_points', '42']]),
+  ],
+  [
+    'an entries store with a key path of its own',
+    (f) => createRaw(f, 1, [['entries', { keyPath: 'id' }], ['keys']]),
+  ],
+  [
+    'a keys store with generated keys',
+    (f) => createRaw(f, 1, [['entries'], ['keys', { autoIncrement: true }]]),
+  ],
+];
+
+const firstOperations: [string, (store: IndexedDbSecureStore) => Promise<unknown>][] = [
+  ['a read', async (store) => expect(await store.read('game_points')).toBeUndefined()],
+  ['a write', (store) => store.write('game_index', '3')],
+  ['a delete', (store) => store.delete('game_points')],
+  ['a delete of everything', (store) => store.deleteAll()],
+];
+
+describe('IndexedDbSecureStore over a damaged database', () => {
+  let factory: IDBFactory;
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+
+  describe.each(damagedDatabases)('%s', (_case, damage) => {
+    it.each(firstOperations)(
+      'is reset by %s and then works as a fresh store',
+      async (_operation, first) => {
+        await damage(factory);
+        const store = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+        await first(store);
+        expect(await store.read('game_points')).toBeUndefined();
+
+        await store.write('all_time_points', '99');
+        expect(await store.read('all_time_points')).toBe('99');
+        // The next start opens the rebuilt database as it is.
+        const restarted = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+        expect(await restarted.read('all_time_points')).toBe('99');
+        expect(await rawLayout(factory)).toEqual({ version: 1, stores: ['entries', 'keys'] });
+      },
+    );
+  });
+
+  it('is reset when another instance has left it at a newer version while this one was open', async () => {
+    const store = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+    await store.write('game_points', '12');
+    const other = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+    expect(await other.read('game_points')).toBe('12');
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase(databaseName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('delete failed'));
+    });
+    await createRaw(factory, 2, [['entries']]);
+
+    expect(await store.read('game_points')).toBeUndefined();
+    await store.write('game_points', '13');
+    expect(await other.read('game_points')).toBe('13');
+  });
+
+  it('keeps its entries when opening fails for another reason, and works on the next try', async () => {
+    const store = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+    await store.write('game_points', '8');
+    let failures = 1;
+    const flaky = new Proxy(factory, {
+      get(target, property, receiver) {
+        if (property === 'open' && failures > 0) {
+          failures--;
+          return () => {
+            throw new DOMException('The disk is busy', 'UnknownError');
+          };
+        }
+        const value: unknown = Reflect.get(target, property, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const restarted = new IndexedDbSecureStore({ databaseName, indexedDb: flaky });
+    await expect(restarted.read('game_points')).rejects.toThrow('The disk is busy');
+    expect(await restarted.read('game_points')).toBe('8');
+  });
+});
+
 describe('secureStore accessor', () => {
   it('gives the swapped implementation', async () => {
     const memory = new MemorySecureStore({ game_points: '3' });

@@ -5,7 +5,9 @@
  * 96-bit IV per value, the entry's key bound in as additional data) under a non-extractable
  * WebCrypto key, which is itself kept in IndexedDB as a structured-cloned CryptoKey. Entry
  * keys are stored in clear; values never are. A value that cannot be opened resets the
- * store: every entry and the key are discarded and a new key is made.
+ * store: every entry and the key are discarded and a new key is made. A database of the wrong
+ * shape (a newer version, an object store missing or laid out otherwise) is reset the same
+ * way, by deleting it and creating it anew.
  */
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -14,6 +16,7 @@ export interface SecureStore {
   deleteAll(): Promise<void>;
 }
 
+const databaseVersion = 1;
 const entriesStore = 'entries';
 const keysStore = 'keys';
 const valueKeyName = 'value_key';
@@ -47,6 +50,30 @@ function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as { iv?: unknown; data?: unknown };
   return iv instanceof Uint8Array && iv.length === ivLength && data instanceof Uint8Array;
+}
+
+/** The database is not laid out as this store makes it. */
+class DamagedDatabaseError extends Error {
+  override readonly name = 'DamagedDatabaseError';
+}
+
+/** Errors that say the database itself is the wrong shape, not that it failed for now. */
+function isDamagedDatabase(error: unknown): boolean {
+  if (error instanceof DamagedDatabaseError) return true;
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  // A newer version than ours, or an object store that is not there.
+  return name === 'VersionError' || name === 'NotFoundError';
+}
+
+/** Throws unless both object stores exist with out-of-line keys, as `openDatabase` makes them. */
+function checkLayout(db: IDBDatabase): void {
+  const transaction = db.transaction([keysStore, entriesStore], 'readonly');
+  for (const name of [keysStore, entriesStore]) {
+    const store = transaction.objectStore(name);
+    if (store.keyPath !== null || store.autoIncrement)
+      throw new DamagedDatabaseError(`The secure store's "${name}" has inline or generated keys`);
+  }
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -116,9 +143,39 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(operation, operation);
+    const repaired = () => this.repairingDamage(operation);
+    const run = this.queue.then(repaired, repaired);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Runs `operation`; if the database turns out to be damaged, resets it and runs the
+   * operation once more on the empty store.
+   */
+  private async repairingDamage<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      if (!isDamagedDatabase(error)) throw error;
+      await this.recreateDatabase();
+      return operation();
+    }
+  }
+
+  /** Deletes the database, entries and key alike; the next open creates it anew. */
+  private async recreateDatabase(): Promise<void> {
+    const opened = this.database;
+    this.database = undefined;
+    const db = await opened?.catch(() => undefined);
+    db?.close();
+    const factory = this.factory;
+    if (!factory) throw new Error('IndexedDB is not available');
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase(this.databaseName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
+    });
   }
 
   private get subtle(): SubtleCrypto {
@@ -145,7 +202,7 @@ export class IndexedDbSecureStore implements SecureStore {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('IndexedDB is not available'));
     return new Promise((resolve, reject) => {
-      const request = factory.open(this.databaseName, 1);
+      const request = factory.open(this.databaseName, databaseVersion);
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(entriesStore)) db.createObjectStore(entriesStore);
@@ -153,7 +210,14 @@ export class IndexedDbSecureStore implements SecureStore {
       };
       request.onsuccess = () => {
         const db = request.result;
-        // Let a newer version of the app upgrade the database; the next operation reopens it.
+        try {
+          checkLayout(db);
+        } catch (error) {
+          db.close();
+          reject(error);
+          return;
+        }
+        // Let another connection upgrade or delete the database; the next operation reopens it.
         db.onversionchange = () => {
           db.close();
           this.database = undefined;
