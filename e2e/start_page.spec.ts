@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents } from './support';
 import {
   answer,
@@ -41,6 +41,146 @@ test.describe('start page', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
     await expect(page).toHaveURL('/');
+  });
+});
+
+/** The carousel's client width and, per page, its width and how far its centre is off the carousel's. */
+async function carousel(page: Page) {
+  return page.getByRole('region', { name: "What's my value" }).evaluate((tile) => {
+    const pager = (tile.parentElement as HTMLElement).parentElement as HTMLElement;
+    const box = pager.getBoundingClientRect();
+    const centre = box.left + pager.clientLeft + pager.clientWidth / 2;
+    return {
+      width: pager.clientWidth,
+      pages: Array.from(pager.children, (child) => {
+        const rect = child.getBoundingClientRect();
+        return { width: rect.width, offCentre: rect.left + rect.width / 2 - centre };
+      }),
+    };
+  });
+}
+
+async function expectCentred(page: Page, index: number): Promise<void> {
+  await expect
+    .poll(async () => Math.abs((await carousel(page)).pages[index]?.offCentre ?? Infinity))
+    .toBeLessThan(1);
+}
+
+async function expectCurrentDot(page: Page, index: number): Promise<void> {
+  const dots = page.getByRole('tab');
+  await expect(dots).toHaveCount(2);
+  for (const dot of [0, 1]) {
+    await expect(dots.nth(dot)).toHaveAttribute('aria-selected', String(dot === index));
+    await expect(dots.nth(dot)).toHaveCSS('opacity', dot === index ? '1' : '0.4');
+  }
+}
+
+/** A finger drawn `distance` pixels to the left across the first tile, low on it. */
+async function swipeLeft(page: Page, distance: number): Promise<void> {
+  const box = await page.getByRole('region', { name: "What's my value" }).boundingBox();
+  if (!box) throw new Error('the first tile is not laid out');
+  const x = box.x + box.width - 20;
+  const y = box.y + box.height - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - (distance * step) / 10, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records the carousel's scroll position on every scroll event from now on. */
+async function recordScrollPositions(page: Page): Promise<() => Promise<number[]>> {
+  const tile = page.getByRole('region', { name: "What's my value" });
+  await tile.evaluate((element) => {
+    const pager = (element.parentElement as HTMLElement).parentElement as HTMLElement;
+    const log: number[] = [];
+    (window as unknown as { scrollLog: number[] }).scrollLog = log;
+    pager.addEventListener('scroll', () => log.push(pager.scrollLeft));
+  });
+  return () => page.evaluate(() => (window as unknown as { scrollLog: number[] }).scrollLog);
+}
+
+test.describe('game carousel', () => {
+  test('@short both tiles take 0.825 of the carousel; the first one starts in the middle', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    const { width, pages } = await carousel(page);
+    expect(pages).toHaveLength(2);
+    for (const { width: pageWidth } of pages) expect(pageWidth).toBeCloseTo(width * 0.825, 0);
+    await expectCentred(page, 0);
+    // The neighbour peeks in at the right edge.
+    await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).toBeInViewport();
+    await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).not.toBeInViewport({
+      ratio: 0.5,
+    });
+    await expectCurrentDot(page, 0);
+  });
+
+  test('@short a swipe centres the second tile and its dot; the first dot glides back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectCentred(page, 0);
+    await swipeLeft(page, 200);
+    await expectCentred(page, 1);
+    await expectCurrentDot(page, 1);
+
+    const positions = await recordScrollPositions(page);
+    const start = await page
+      .getByRole('region', { name: "What's my value" })
+      .evaluate(
+        (tile) => ((tile.parentElement as HTMLElement).parentElement as HTMLElement).scrollLeft,
+      );
+    await page.getByRole('tab', { name: 'Page 1' }).click();
+    await expectCentred(page, 0);
+    await expectCurrentDot(page, 0);
+    // It glides: several positions in between, each one nearer to the first page, none past it.
+    const path = await positions();
+    const between = path.filter((left) => left > 1 && left < start - 1);
+    expect(between.length).toBeGreaterThan(2);
+    path.slice(1).forEach((left, i) => expect(left).toBeLessThanOrEqual(path[i] ?? 0));
+    expect(path.at(-1)).toBe(0);
+  });
+
+  test('@short the second dot lands the second tile in the middle', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await expectCentred(page, 1);
+    await expectCurrentDot(page, 1);
+    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await expectCentred(page, 1);
+    await expectCurrentDot(page, 1);
+  });
+
+  test('@short tabbing into a tile brings it into the middle and makes its dot current', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectCentred(page, 0);
+    const focusIn = (name: string) =>
+      page.getByRole('region', { name }).evaluate((tile) => tile.contains(document.activeElement));
+
+    for (let presses = 0; !(await focusIn('Guess the transfer fee')); presses++) {
+      expect(presses, 'Tab reaches the second tile').toBeLessThan(40);
+      await page.keyboard.press('Tab');
+    }
+    await expectCentred(page, 1);
+    await expectCurrentDot(page, 1);
+    await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).toBeInViewport();
+
+    for (let presses = 0; !(await focusIn("What's my value")); presses++) {
+      expect(presses, 'Shift+Tab reaches the first tile').toBeLessThan(40);
+      await page.keyboard.press('Shift+Tab');
+    }
+    await expectCentred(page, 0);
+    await expectCurrentDot(page, 0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { loc } from '../../../../l10n/loc';
 import { FontStyles } from '../../../../theme/style_theme';
 import { getLogger } from '../../../../utils/logger';
@@ -20,13 +20,29 @@ export function homeBannerSize(screenHeight: number) {
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Scrolls to `to` in 300 ms, ease in and out, with snapping off until it arrives. */
-function animateScroll(
-  element: HTMLElement,
-  to: number,
-  frame: { current: number },
-  done: () => void,
-): void {
+/** The scroll position at which each page's centre meets the carousel's centre. */
+function pageOffsets(carousel: HTMLElement): number[] {
+  const box = carousel.getBoundingClientRect();
+  const centre = box.left + carousel.clientLeft + carousel.clientWidth / 2;
+  const end = carousel.scrollWidth - carousel.clientWidth;
+  return Array.from(carousel.children, (page) => {
+    const rect = page.getBoundingClientRect();
+    const offset = carousel.scrollLeft + rect.left + rect.width / 2 - centre;
+    return Math.min(end, Math.max(0, offset));
+  });
+}
+
+/** The page whose centre lies nearest to the carousel's centre. */
+function nearestPage(carousel: HTMLElement): number {
+  const distances = pageOffsets(carousel).map((offset) => Math.abs(offset - carousel.scrollLeft));
+  return distances.indexOf(Math.min(...distances));
+}
+
+/**
+ * Scrolls to `to` in 300 ms, ease in and out. Snapping is off meanwhile, since a snapping
+ * container would pull every intermediate position back to a page.
+ */
+function animateScroll(element: HTMLElement, to: number, frame: { current: number }): void {
   const from = element.scrollLeft;
   const start = performance.now();
   element.style.scrollSnapType = 'none';
@@ -38,7 +54,6 @@ function animateScroll(
     } else {
       frame.current = 0;
       element.style.scrollSnapType = '';
-      done();
     }
   };
   frame.current = requestAnimationFrame(step);
@@ -55,20 +70,37 @@ export function GamePages() {
   logger.debug(`remainingHeight ${screenHeight - 95 - 643}`);
   const banner = homeBannerSize(screenHeight);
 
-  const pageWidth = () => (scroller.current?.clientWidth ?? 0) * 0.825;
-
+  // The position decides the current page, whether a finger, an animation or focus moved it.
   const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (!element || animation.current) return;
-    const page = Math.round(element.scrollLeft / Math.max(1, pageWidth()));
-    setCurrentPage(Math.min(pageCount - 1, Math.max(0, page)));
+    if (scroller.current) setCurrentPage(nearestPage(scroller.current));
+  }, []);
+
+  const stopAnimation = useCallback(() => {
+    if (!animation.current) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = 0;
+    scroller.current?.style.removeProperty('scroll-snap-type');
   }, []);
 
   const animateTo = (page: number) => {
     const element = scroller.current;
     if (!element) return;
-    cancelAnimationFrame(animation.current);
-    animateScroll(element, page * pageWidth(), animation, () => setCurrentPage(page));
+    stopAnimation();
+    const to = pageOffsets(element)[page];
+    if (to === undefined) return;
+    if (Math.abs(to - element.scrollLeft) < 0.5) {
+      setCurrentPage(page);
+      return;
+    }
+    animateScroll(element, to, animation);
+  };
+
+  // Tabbing into a tile that is only partly shown brings it to the centre; a tap does not move it.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const pages = Array.from(event.currentTarget.children);
+    const page = pages.findIndex((child) => child.contains(event.target));
+    if (page < 0 || pages[page]?.contains(event.relatedTarget)) return;
+    if (event.target.matches(':focus-visible')) animateTo(page);
   };
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
@@ -85,6 +117,9 @@ export function GamePages() {
         className="game-pages__carousel"
         ref={scroller}
         onScroll={onScroll}
+        onPointerDown={stopAnimation}
+        onWheel={stopAnimation}
+        onFocus={onFocus}
         data-current-page={currentPage}
       >
         <div className="game-pages__page">
