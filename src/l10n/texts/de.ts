@@ -41,5 +41,9 @@ export const de: LocaleTexts = {
   wmv_your_market_value: 'Dein Marktwert',
   wmv_restart_game: 'Nochmal spielen!',
   wmv_back_home: 'Modus wechseln',
+  error_screen_title: 'Da ist etwas schiefgelaufen.',
+  error_screen_home: 'Zurück zur Startseite',
+  gttf_packed_notice:
+    'Die neuesten Transfers konnten nicht geladen werden. Du spielst die Offline-Auswahl.',
   points: { one: '{count} Punkt', other: '{count} Punkte' },
 };

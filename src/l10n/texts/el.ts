@@ -41,5 +41,9 @@ export const el: LocaleTexts = {
   wmv_your_market_value: 'Η αξία σας',
   wmv_restart_game: 'Παίξτε ξανά!',
   wmv_back_home: 'Αλλαγή λειτουργίας',
+  error_screen_title: 'Κάτι πήγε στραβά.',
+  error_screen_home: 'Επιστροφή στην αρχική σελίδα',
+  gttf_packed_notice:
+    'Δεν ήταν δυνατή η φόρτωση των πιο πρόσφατων μεταγραφών. Παίζετε με την επιλογή εκτός σύνδεσης.',
   points: { one: '{count} πόντος', other: '{count} πόντοι' },
 };

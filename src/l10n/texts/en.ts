@@ -41,5 +41,9 @@ export const en: LocaleTexts = {
   wmv_your_market_value: 'Your Value',
   wmv_restart_game: 'Play again!',
   wmv_back_home: 'Change mode',
+  error_screen_title: 'Something went wrong.',
+  error_screen_home: 'Back to the start page',
+  gttf_packed_notice:
+    'The latest transfers could not be loaded. You are playing the offline selection.',
   points: { one: '{count} point', other: '{count} points' },
 };

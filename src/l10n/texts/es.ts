@@ -41,5 +41,9 @@ export const es: LocaleTexts = {
   wmv_your_market_value: 'Tu valor',
   wmv_restart_game: '¡Volver a jugar!',
   wmv_back_home: 'Cambiar modo',
+  error_screen_title: 'Algo ha salido mal.',
+  error_screen_home: 'Volver a la página de inicio',
+  gttf_packed_notice:
+    'No se han podido cargar los últimos fichajes. Estás jugando con la selección sin conexión.',
   points: { one: '{count} punto', many: '{count} de puntos', other: '{count} puntos' },
 };

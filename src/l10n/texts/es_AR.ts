@@ -23,4 +23,7 @@ export const es_AR: RegionalTexts = {
   wmv_score: 'Puntaje',
   wmv_high_score: 'Mejor puntaje:',
   wmv_your_points: 'Tu puntaje',
+  error_screen_title: 'Algo salió mal.',
+  gttf_packed_notice:
+    'No se pudieron cargar los últimos pases. Estás jugando con la selección sin conexión.',
 };

@@ -22,4 +22,7 @@ export const es_CO: RegionalTexts = {
   wmv_score: 'Puntaje',
   wmv_high_score: 'Mejor puntaje:',
   wmv_your_points: 'Tu puntaje',
+  error_screen_title: 'Algo salió mal.',
+  gttf_packed_notice:
+    'No se pudieron cargar las últimas transferencias. Estás jugando con la selección sin conexión.',
 };

@@ -42,5 +42,9 @@ export const fr: LocaleTexts = {
   wmv_your_market_value: 'Ta valeur',
   wmv_restart_game: 'Rejouer\u00A0!',
   wmv_back_home: 'Changer de mode',
+  error_screen_title: 'Un problème est survenu.',
+  error_screen_home: "Retour à la page d'accueil",
+  gttf_packed_notice:
+    'Impossible de charger les derniers transferts. Tu joues avec la sélection hors ligne.',
   points: { one: '{count} point', many: '{count} de points', other: '{count} points' },
 };

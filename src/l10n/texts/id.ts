@@ -41,5 +41,9 @@ export const id: LocaleTexts = {
   wmv_your_market_value: 'Nilai Anda',
   wmv_restart_game: 'Main lagi!',
   wmv_back_home: 'Ganti mode',
+  error_screen_title: 'Terjadi kesalahan.',
+  error_screen_home: 'Kembali ke halaman awal',
+  gttf_packed_notice:
+    'Transfer terbaru tidak dapat dimuat. Anda sedang bermain dengan pilihan offline.',
   points: { other: '{count} poin' },
 };

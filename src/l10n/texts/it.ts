@@ -41,5 +41,9 @@ export const it: LocaleTexts = {
   wmv_your_market_value: 'Il tuo valore',
   wmv_restart_game: 'Gioca ancora!',
   wmv_back_home: 'Cambia modalità',
+  error_screen_title: 'Qualcosa è andato storto.',
+  error_screen_home: 'Torna alla pagina iniziale',
+  gttf_packed_notice:
+    'Impossibile caricare gli ultimi trasferimenti. Stai giocando con la selezione offline.',
   points: { one: '{count} punto', many: '{count} di punti', other: '{count} punti' },
 };

@@ -41,5 +41,9 @@ export const ja: LocaleTexts = {
   wmv_your_market_value: 'あなたの市場価値',
   wmv_restart_game: 'もう一度プレイ！',
   wmv_back_home: 'モードを変更',
+  error_screen_title: '問題が発生しました。',
+  error_screen_home: 'トップページに戻る',
+  gttf_packed_notice:
+    '最新の移籍情報を読み込めませんでした。オフライン用の収録データでプレイしています。',
   points: { other: '{count}ポイント' },
 };

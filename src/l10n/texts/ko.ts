@@ -41,5 +41,9 @@ export const ko: LocaleTexts = {
   wmv_your_market_value: '내 가치',
   wmv_restart_game: '다시 하기!',
   wmv_back_home: '모드 변경',
+  error_screen_title: '문제가 발생했습니다.',
+  error_screen_home: '시작 페이지로 돌아가기',
+  gttf_packed_notice:
+    '최신 이적 정보를 불러오지 못했습니다. 오프라인용 목록으로 플레이하고 있습니다.',
   points: { other: '{count}점' },
 };

@@ -42,5 +42,9 @@ export const ms: LocaleTexts = {
   wmv_your_market_value: 'Nilai Anda',
   wmv_restart_game: 'Main lagi!',
   wmv_back_home: 'Tukar mod',
+  error_screen_title: 'Something went wrong.',
+  error_screen_home: 'Back to the start page',
+  gttf_packed_notice:
+    'The latest transfers could not be loaded. You are playing the offline selection.',
   points: { one: '{count} point', other: '{count} points' },
 };

@@ -41,5 +41,9 @@ export const nl: LocaleTexts = {
   wmv_your_market_value: 'Jouw waarde',
   wmv_restart_game: 'Opnieuw spelen!',
   wmv_back_home: 'Modus wijzigen',
+  error_screen_title: 'Er is iets misgegaan.',
+  error_screen_home: 'Terug naar de startpagina',
+  gttf_packed_notice:
+    'De nieuwste transfers konden niet worden geladen. Je speelt nu met de offline beschikbare selectie.',
   points: { one: '{count} punt', other: '{count} punten' },
 };

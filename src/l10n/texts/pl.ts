@@ -41,6 +41,10 @@ export const pl: LocaleTexts = {
   wmv_your_market_value: 'Twoja wartość',
   wmv_restart_game: 'Zagraj ponownie!',
   wmv_back_home: 'Zmień tryb',
+  error_screen_title: 'Coś poszło nie tak.',
+  error_screen_home: 'Wróć do strony głównej',
+  gttf_packed_notice:
+    'Nie udało się załadować najnowszych transferów. Grasz na zestawie dostępnym offline.',
   points: {
     one: '{count} punkt',
     few: '{count} punkty',

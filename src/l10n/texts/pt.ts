@@ -42,5 +42,9 @@ export const pt: LocaleTexts = {
   wmv_your_market_value: 'O teu valor',
   wmv_restart_game: 'Jogar de novo!',
   wmv_back_home: 'Mudar de modo',
+  error_screen_title: 'Algo correu mal.',
+  error_screen_home: 'Voltar à página inicial',
+  gttf_packed_notice:
+    'Não foi possível carregar as transferências mais recentes. Estás a jogar com a seleção offline.',
   points: { one: '{count} ponto', many: '{count} de pontos', other: '{count} pontos' },
 };

@@ -21,4 +21,7 @@ export const pt_BR: RegionalTexts = {
   wmv_error_loading: 'Não foi possível carregar os dados. Tente novamente mais tarde.',
   wmv_your_points: 'Sua pontuação',
   wmv_your_market_value: 'Seu valor',
+  error_screen_title: 'Algo deu errado.',
+  gttf_packed_notice:
+    'Não foi possível carregar as transferências mais recentes. Você está jogando com a seleção offline.',
 };

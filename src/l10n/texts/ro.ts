@@ -41,5 +41,9 @@ export const ro: LocaleTexts = {
   wmv_your_market_value: 'Valoarea ta',
   wmv_restart_game: 'Joacă din nou!',
   wmv_back_home: 'Schimbă modul',
+  error_screen_title: 'Ceva nu a mers bine.',
+  error_screen_home: 'Înapoi la pagina de start',
+  gttf_packed_notice:
+    'Cele mai recente transferuri nu au putut fi încărcate. Joci cu selecția offline.',
   points: { one: '{count} punct', few: '{count} puncte', other: '{count} de puncte' },
 };

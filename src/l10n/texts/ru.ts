@@ -41,6 +41,9 @@ export const ru: LocaleTexts = {
   wmv_your_market_value: 'Ваша стоимость',
   wmv_restart_game: 'Играть снова!',
   wmv_back_home: 'Сменить режим',
+  error_screen_title: 'Что-то пошло не так.',
+  error_screen_home: 'Вернуться на главную',
+  gttf_packed_notice: 'Не удалось загрузить последние трансферы. Вы играете с офлайн-подборкой.',
   points: {
     one: '{count} очко',
     few: '{count} очка',

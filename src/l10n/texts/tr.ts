@@ -42,5 +42,8 @@ export const tr: LocaleTexts = {
   wmv_your_market_value: 'Değerin',
   wmv_restart_game: 'Tekrar oyna!',
   wmv_back_home: 'Modu değiştir',
+  error_screen_title: 'Bir şeyler ters gitti.',
+  error_screen_home: 'Ana sayfaya dön',
+  gttf_packed_notice: 'En son transferler yüklenemedi. Çevrimdışı seçkiyle oynuyorsun.',
   points: { one: '{count} puan', other: '{count} puan' },
 };

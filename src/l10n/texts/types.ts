@@ -39,6 +39,12 @@ export interface LocaleTexts {
   wmv_your_market_value: string;
   wmv_restart_game: string;
   wmv_back_home: string;
+  /** Headline of the error screen that takes the place of a screen which failed to render. */
+  error_screen_title: string;
+  /** The error screen's one button; it goes to the start page. */
+  error_screen_home: string;
+  /** Guess screen notice: the server's transfer list failed, so the packed list is played. */
+  gttf_packed_notice: string;
   /**
    * The forms of the points message by CLDR plural category; "{count}" stands for the
    * number. `other` is always required; give every category the language uses.
