@@ -61,7 +61,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir ${testDist} --host 127.0.0.1 --port ${testPorts.app} --strictPort`,
+      command: `node_modules/.bin/vite preview --outDir ${testDist} --host 127.0.0.1 --port ${testPorts.app} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${testPorts.app}/`,
       reuseExistingServer: false,
     },

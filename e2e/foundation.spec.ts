@@ -2,36 +2,31 @@ import { expect, test } from '@playwright/test';
 import { crashReports, monitoringEvents } from './support';
 
 test.describe('app shell', () => {
-  test('opens on the start page and follows the routes of the table', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
-
-    await page.goto('/settings_page');
-    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(
-      '/settings_page',
-    );
+  test('a page load at any route of the table opens the start page', async ({ page }) => {
     for (const path of [
+      '/',
+      '/start_page',
+      '/settings_page',
       '/whats_my_value/game',
       '/whats_my_value/result',
+      '/game_page',
       '/results_page',
       '/end_game_page',
+      '/qv_pdf_page',
     ]) {
       await page.goto(path);
-      await expect(page).toHaveURL(path);
-      await expect(page.locator('.route-screen:not([hidden])')).not.toBeEmpty();
+      await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+      await expect(page).toHaveURL('/');
+      await expect(page.locator('.route-screen')).toHaveCount(1);
     }
-    await page.goto('/game_page');
-    await expect(page.getByRole('button', { name: 'Confirm fee' })).toBeVisible();
-    await expect(page).toHaveURL('/game_page');
-    await page.goto('/start_page');
-    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
   });
 
   test('the back action pops to the screen below', async ({ page }) => {
-    await page.goto('/settings_page');
-    await expect(page.getByTestId('route-path').filter({ visible: true })).toHaveText(
-      '/settings_page',
-    );
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await page.getByRole('button', { name: 'Start new game' }).click();
+    await expect(page).toHaveURL('/game_page');
+    await expect(page.getByRole('button', { name: 'Confirm fee' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
     await expect(page).toHaveURL('/');

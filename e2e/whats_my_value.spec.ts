@@ -1,90 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
-import {
-  analyticsEvents,
-  clearFaults,
-  contentServer,
-  injectFault,
-  publishRemoteConfig,
-} from './support';
+import { analyticsEvents, clearFaults, injectFault, publishRemoteConfig } from './support';
 import { topScreen, waitForOfflineReady } from './gttf_support';
-
-const sourcePath = '/WhatsMyValue/source';
-
-interface PlayerJson {
-  id: number;
-  name: string;
-  value: number;
-}
-
-/** The market value of every player the content server offers for TOP250, by the name on the cards. */
-async function playerValues(page: Page): Promise<Map<string, number>> {
-  const players = (await (
-    await page.request.get(`${contentServer}${sourcePath}`)
-  ).json()) as PlayerJson[];
-  return new Map(players.map((p) => [p.name.toUpperCase(), p.value]));
-}
-
-async function sourceRequests(page: Page): Promise<number> {
-  const log = (await (
-    await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`)
-  ).json()) as unknown[];
-  return log.length;
-}
-
-async function clearRequests(page: Page): Promise<void> {
-  await page.request.delete(`${contentServer}/__test/requests`);
-}
-
-const tile = (page: Page) => page.getByRole('region', { name: "What's my value" });
-const upper = (page: Page) => topScreen(page).getByRole('region', { name: 'Upper player' });
-const lower = (page: Page) => topScreen(page).getByRole('region', { name: 'Lower player' });
-
-async function shownNames(page: Page): Promise<{ top: string; bottom: string }> {
-  const top = (await upper(page).locator('.wmv-name__text').textContent()) ?? '';
-  const bottom = (await lower(page).locator('.wmv-name__text').textContent()) ?? '';
-  return { top, bottom };
-}
-
-async function startFromTile(page: Page, startText: string = en.wmv_start_game): Promise<void> {
-  await tile(page).getByRole('button', { name: startText }).click();
-  await expect(page).toHaveURL('/whats_my_value/game');
-  await expect(lower(page)).toBeVisible();
-}
-
-/**
- * Answers the pair on screen from the served values: right or wrong. Before the verdict the
- * lower card shows no value at all.
- */
-async function answer(
-  page: Page,
-  values: Map<string, number>,
-  right: boolean,
-  labels: { higher: string; lower: string } = { higher: en.wmv_higher, lower: en.wmv_lower },
-): Promise<{ top: string; bottom: string }> {
-  const names = await shownNames(page);
-  const top = values.get(names.top);
-  const bottom = values.get(names.bottom);
-  if (top === undefined || bottom === undefined)
-    throw new Error(`unknown players on screen: ${names.top} / ${names.bottom}`);
-  if (right && top === bottom)
-    throw new Error(`no right answer for a tie: ${names.top} / ${names.bottom}`);
-  await expect(lower(page)).not.toContainText('€');
-  const higherIsRight = bottom > top;
-  const choice = right === higherIsRight ? labels.higher : labels.lower;
-  await lower(page).getByRole('button', { name: choice.toUpperCase() }).click();
-  return names;
-}
-
-/** Waits until the next pair is on screen and can be answered. */
-async function nextPair(page: Page, previous: { bottom: string }): Promise<void> {
-  await expect(lower(page).getByRole('status')).toHaveCount(0, { timeout: 10_000 });
-  await expect(
-    lower(page).getByRole('button', { name: en.wmv_higher.toUpperCase() }),
-  ).toBeVisible();
-  await expect(upper(page).locator('.wmv-name__text')).toHaveText(previous.bottom);
-}
+import {
+  sourcePath,
+  playerValues,
+  sourceRequests,
+  clearRequests,
+  tile,
+  upper,
+  lower,
+  shownNames,
+  startFromTile,
+  answer,
+  nextPair,
+} from './wmv_support';
 
 test.afterEach(async ({ page }) => clearFaults(page));
 

@@ -1,5 +1,5 @@
 import type { RouteTable } from './core/router';
-import { RouteErrorScreen } from './app/presentation/route_error_screen';
+import { FailedScreen, RouteErrorScreen } from './app/presentation/route_error_screen';
 import { RoutePlaceholder } from './app/presentation/route_placeholder';
 import { StartPage } from './app/views/start_page/start_page';
 import { EndGamePage } from './app/features/end_game/end_game_page';
@@ -8,22 +8,6 @@ import { ResultsPage } from './app/features/playing/results_page';
 import { StyleSheetPage } from './app/views/style_sheet/style_sheet_page';
 import { WhatsMyValueGame } from './app/features/whats_my_value/presentation/whats_my_value_game';
 import { WhatsMyValueResult } from './app/features/whats_my_value/presentation/whats_my_value_result';
-
-/** Every screen path of the app. Child paths are relative to "/". */
-export const routePaths = {
-  root: '/',
-  startPage: '/start_page',
-  whatsMyValueGame: '/whats_my_value/game',
-  whatsMyValueResult: '/whats_my_value/result',
-  gamePage: '/game_page',
-  resultsPage: '/results_page',
-  endGamePage: '/end_game_page',
-  webViewPage: '/qv_webview_page',
-  pdfPage: '/qv_pdf_page',
-  settingsPage: '/settings_page',
-} as const;
-
-export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 
 export const routeTable: RouteTable = {
   root: { path: '/', build: () => <StartPage /> },
@@ -46,7 +30,10 @@ export const routeTable: RouteTable = {
     },
     { path: 'settings_page', build: () => <RoutePlaceholder title="Settings" /> },
     // Development builds only: the app's look at a glance.
-    ...(import.meta.env.DEV ? [{ path: 'dev/style_sheet', build: () => <StyleSheetPage /> }] : []),
+    ...(import.meta.env.DEV
+      ? [{ path: 'dev/style_sheet', opensOnLoad: true, build: () => <StyleSheetPage /> }]
+      : []),
   ],
   errorScreen: (location) => <RouteErrorScreen location={location} />,
+  failedScreen: () => <FailedScreen />,
 };

@@ -7,8 +7,8 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/loc';
 import { localeTag, resolveSupportedLocale } from '../l10n/locale_codes';
 import { remoteConfigService } from '../platform/remote_config';
+import type { RoutePath } from '../route_paths';
 import { routeTable } from '../routes';
-import { applyTheme } from '../theme/app_theme';
 import { appServiceProvider } from './presentation/app_service_provider';
 import { rateAppProvider } from './presentation/rate_app_provider';
 import { appLocalizationProvider } from './providers/app_localization_provider';
@@ -20,14 +20,14 @@ import { startGameProvider } from './features/start/start_game_provider';
 /** The app's one router, kept while the root watches it. */
 export const routerProvider = holder(
   (ref) => {
-    const router = new AppRouter(routeTable, browserHistory());
+    const router = new AppRouter<RoutePath>(routeTable, browserHistory());
     ref.onDispose(() => router.dispose());
     return router;
   },
   { name: 'routerProvider', autoDispose: true },
 );
 
-/** The application root: router, theme and locale, and the work after the first frame. */
+/** The application root: router and locale, and the work after the first frame. */
 export function QvQuizApp() {
   const container = useContainer();
   const router = useWatch(routerProvider);
@@ -40,7 +40,6 @@ export function QvQuizApp() {
   }, [resolved]);
 
   useEffect(() => {
-    applyTheme();
     // Connectivity is followed from the start, so the first report is in before any screen asks.
     container.read(connectivityProvider);
     let mounted = true;

@@ -47,6 +47,18 @@ describe('Container', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps an auto-disposing value that a component read while rendering and subscribes to in the next task', async () => {
+    const counter = holder(() => new Counter(), { autoDispose: true });
+    const rendered = container.read(counter);
+    // React runs the effects of a render in a task of their own, after the commit.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stop = container.listen(counter, () => {});
+    await tick();
+    expect(rendered.isDisposed).toBe(false);
+    expect(container.read(counter)).toBe(rendered);
+    stop();
+  });
+
   it('drops an auto-disposing holder after its last watcher left and recreates it on next use', async () => {
     const counter = holder(() => new Counter(), { autoDispose: true });
     const stop = container.listen(counter, () => {});

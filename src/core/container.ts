@@ -218,14 +218,22 @@ export class Container {
     return element;
   }
 
-  /** @internal Drops an auto-disposing element that nothing holds, once the current task is over. */
+  /**
+   * @internal Drops an auto-disposing element that nothing holds, two tasks after it was let go:
+   * a component that read it while rendering subscribes in the effects of that render, which
+   * React runs in a task of their own right after the commit.
+   */
   scheduleDisposeCheck(element: Element): void {
     if (!element.provider.autoDispose) return;
+    const unheld = () =>
+      !element.disposed && !element.isHeld && this.elements.get(element.provider) === element;
     setTimeout(() => {
-      if (element.disposed || element.isHeld || this.elements.get(element.provider) !== element)
-        return;
-      element.dispose();
-      this.elements.delete(element.provider);
+      if (!unheld()) return;
+      setTimeout(() => {
+        if (!unheld()) return;
+        element.dispose();
+        this.elements.delete(element.provider);
+      }, 0);
     }, 0);
   }
 

@@ -1,9 +1,8 @@
 import {
   createContext,
+  useCallback,
   useContext,
-  useLayoutEffect,
-  useReducer,
-  useRef,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { AsyncProvider, AsyncValue, Container, HolderProvider } from './container';
@@ -27,25 +26,20 @@ export function useContainer(): Container {
 }
 
 /**
- * Watches a provider: the component re-renders on every change of it. Subscribing in a
- * layout effect keeps an auto-disposing value alive from its first render on.
+ * Watches a provider: the component re-renders on every change of it. Holders change in place,
+ * so the snapshot is the provider's change counter, not the holder itself. The subscription
+ * comes in a passive effect; the container's grace period before it drops an auto-disposing
+ * value covers the time from the first render to it.
  */
 export function useWatch<T>(provider: HolderProvider<T>): T;
 export function useWatch<T>(provider: AsyncProvider<T>): AsyncValue<T>;
 export function useWatch(provider: HolderProvider<unknown> | AsyncProvider<unknown>): unknown {
   const container = useContainer();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const value = container.read(provider as HolderProvider<unknown>);
-  const version = container.version(provider);
-  const renderedVersion = useRef(version);
-  useLayoutEffect(() => {
-    renderedVersion.current = version;
-  });
-  // Subscribed once per provider; a change between render and subscription is caught here.
-  useLayoutEffect(() => {
-    const stop = container.listen(provider, rerender);
-    if (container.version(provider) !== renderedVersion.current) rerender();
-    return stop;
-  }, [container, provider]);
-  return value;
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    [container, provider],
+  );
+  const version = useCallback(() => container.version(provider), [container, provider]);
+  useSyncExternalStore(subscribe, version, version);
+  return container.read(provider as HolderProvider<unknown>);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouter, type HistoryPort, type RouteTable } from './router';
+import { AppRouter, startLocation, type HistoryPort, type RouteTable } from './router';
 
 function memoryHistory(start: string) {
   const entries = [start];
@@ -35,6 +35,7 @@ const table: RouteTable = {
     { path: 'qv_pdf_page', requiresExtra: true, build: (extra) => `pdf:${String(extra)}` },
   ],
   errorScreen: (location) => `error:${location}`,
+  failedScreen: () => 'failed',
 };
 
 const paths = (router: AppRouter) => router.stack.map((entry) => entry.path);
@@ -100,14 +101,59 @@ describe('AppRouter', () => {
     unblock();
   });
 
-  it('shows the top path in the address bar and starts at the current address', () => {
-    const history = memoryHistory('/settings_page');
-    const router = new AppRouter(
-      { ...table, children: [...table.children, { path: 'settings_page', build: () => 's' }] },
-      history.port,
-    );
-    expect(paths(router)).toEqual(['/', '/settings_page']);
+  it('shows the top path in the address bar', () => {
+    const history = memoryHistory('/');
+    const router = new AppRouter(table, history.port);
     router.push('/game_page');
     expect(history.port.pathname).toBe('/game_page');
+  });
+
+  it.each([
+    ['/', '/'],
+    ['/game_page', '/'],
+    ['/results_page?x=1', '/'],
+    ['/qv_pdf_page', '/'],
+    ['/nowhere', '/nowhere'],
+    ['/dev', '/dev'],
+  ])('a page load at %s opens %s', (address, location) => {
+    const devTable = {
+      ...table,
+      children: [...table.children, { path: 'dev', opensOnLoad: true, build: () => 'dev' }],
+    };
+    expect(startLocation(devTable, address)).toBe(location);
+    const history = memoryHistory(address);
+    const router = new AppRouter(devTable, history.port);
+    expect(router.location).toBe(location);
+    expect(history.port.pathname).toBe(location);
+  });
+
+  it('keeps the root entry under a go to a child route, and builds a new one for go("/")', () => {
+    const router = new AppRouter(table, memoryHistory('/').port);
+    const root = router.stack[0];
+    router.push('/game_page');
+    router.go('/results_page');
+    router.go('/start_page');
+    expect(router.stack[0]).toBe(root);
+    router.go('/');
+    expect(router.stack[0]).not.toBe(root);
+    expect(paths(router)).toEqual(['/']);
+  });
+
+  it('aborts the signal of every entry that leaves the stack, and only those', () => {
+    const router = new AppRouter(table, memoryHistory('/').port);
+    const [root] = router.stack;
+    router.push('/game_page');
+    const game = router.stack[1]!;
+    router.pushReplacement('/results_page');
+    expect(game.signal.aborted).toBe(true);
+    const results = router.stack[1]!;
+    expect([root!.signal.aborted, results.signal.aborted]).toEqual([false, false]);
+    expect([router.isTop(results.key), router.isTop(root!.key)]).toEqual([true, false]);
+    router.pop();
+    expect(results.signal.aborted).toBe(true);
+    router.go('/');
+    expect(root!.signal.aborted).toBe(true);
+    router.dispose();
+    expect(router.stack[0]!.signal.aborted).toBe(true);
   });
 });

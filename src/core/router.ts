@@ -7,6 +7,8 @@ export interface RouteDefinition {
   readonly build: (extra: unknown) => ReactNode;
   /** The route needs an extra value; navigating without one shows the error screen. */
   readonly requiresExtra?: boolean;
+  /** A page load at this address opens the screen itself (development pages) instead of "/". */
+  readonly opensOnLoad?: boolean;
 }
 
 export interface RouteTable {
@@ -14,6 +16,8 @@ export interface RouteTable {
   readonly children: readonly RouteDefinition[];
   /** Shown for a location that matches no route; its one action goes to "/". */
   readonly errorScreen: (location: string) => ReactNode;
+  /** Shown in place of a screen whose rendering failed; its one action goes to "/". */
+  readonly failedScreen: () => ReactNode;
 }
 
 export interface StackEntry {
@@ -22,6 +26,8 @@ export interface StackEntry {
   readonly path: string;
   readonly extra: unknown;
   readonly build: () => ReactNode;
+  /** Aborted when the entry leaves the stack: the one check a flow makes after a wait. */
+  readonly signal: AbortSignal;
 }
 
 /** The part of the browser history the router uses; a memory version serves unit tests. */
@@ -51,25 +57,39 @@ function pathOf(location: string): string {
   return path === '' ? '/' : path;
 }
 
+/** What a location matches, before it becomes stack entries. */
+interface Match {
+  readonly path: string;
+  readonly extra: unknown;
+  readonly build: () => ReactNode;
+}
+
 /**
- * A stack navigator over the route table. Screens below the top stay mounted. The address bar
- * shows the top path; one history entry is kept behind it, so the browser's back action
- * arrives here as a pop instead of leaving the app.
+ * A stack navigator over the route table. The address bar shows the top path; one history
+ * entry is kept behind it, so the browser's back action arrives here as a pop instead of
+ * leaving the app. An entry keeps its identity for as long as it stays on the stack, and its
+ * signal aborts when it leaves.
  */
-export class AppRouter extends ChangeNotifier {
+export class AppRouter<P extends string = string> extends ChangeNotifier {
   stack: readonly StackEntry[] = [];
   private nextKey = 1;
+  private readonly controllers = new Map<number, AbortController>();
   private readonly stopBack: () => void;
   /** Paths whose screen blocks the back action (the start page), with how many screens ask. */
   private readonly backBlocked = new Map<string, number>();
 
+  /**
+   * A page load opens "/" (the start address of a notification is read elsewhere): a reload
+   * never lands on a screen whose state is gone. An address that matches no route keeps its
+   * error screen.
+   */
   constructor(
-    private readonly routes: RouteTable,
+    readonly routes: RouteTable,
     private readonly history: HistoryPort,
-    initialLocation: string = history.pathname,
+    initialLocation: string = startLocation(routes, history.pathname),
   ) {
     super();
-    this.stack = this.match(initialLocation, undefined);
+    this.stack = this.match(initialLocation, undefined).map((m) => this.entry(m));
     this.history.replace(this.location);
     this.history.push(this.location);
     this.stopBack = this.history.onBack(() => this.handleBack());
@@ -79,18 +99,24 @@ export class AppRouter extends ChangeNotifier {
     return this.stack[this.stack.length - 1]?.path ?? '/';
   }
 
-  /** Replaces the whole stack by the screens the path matches. */
-  go(location: string, extra?: unknown): void {
-    this.setStack(this.match(location, extra));
+  /**
+   * Replaces the whole stack by the screens the path matches. A child route keeps the root
+   * screen that is already at the bottom, so the root's first-frame work is not repeated.
+   */
+  go(location: P, extra?: unknown): void {
+    const matched = this.match(location, extra);
+    const root = this.stack[0];
+    const keepRoot = matched.length === 2 && root?.path === '/';
+    this.setStack(matched.map((m, i) => (i === 0 && keepRoot ? root : this.entry(m))));
   }
 
   /** Puts the matched screen on top of the current stack. */
-  push(location: string, extra?: unknown): void {
+  push(location: P, extra?: unknown): void {
     this.setStack([...this.stack, this.top(location, extra)]);
   }
 
   /** Replaces the top screen. */
-  pushReplacement(location: string, extra?: unknown): void {
+  pushReplacement(location: P, extra?: unknown): void {
     this.setStack([...this.stack.slice(0, -1), this.top(location, extra)]);
   }
 
@@ -101,6 +127,11 @@ export class AppRouter extends ChangeNotifier {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether the entry is the visible screen. */
+  isTop(key: number): boolean {
+    return this.stack[this.stack.length - 1]?.key === key;
   }
 
   /** A screen on `path` that blocks the system back action while it is on top. */
@@ -118,6 +149,8 @@ export class AppRouter extends ChangeNotifier {
 
   override dispose(): void {
     this.stopBack();
+    for (const controller of this.controllers.values()) controller.abort();
+    this.controllers.clear();
     super.dispose();
   }
 
@@ -127,32 +160,54 @@ export class AppRouter extends ChangeNotifier {
   }
 
   private setStack(stack: readonly StackEntry[]): void {
+    const staying = new Set(stack.map((entry) => entry.key));
     this.stack = stack;
+    for (const [key, controller] of this.controllers) {
+      if (staying.has(key)) continue;
+      this.controllers.delete(key);
+      controller.abort();
+    }
     this.history.replace(this.location);
     this.notify();
   }
 
-  private entry(path: string, extra: unknown, build: () => ReactNode): StackEntry {
-    return { key: this.nextKey++, path, extra, build };
+  private entry({ path, extra, build }: Match): StackEntry {
+    const key = this.nextKey++;
+    const controller = new AbortController();
+    this.controllers.set(key, controller);
+    return { key, path, extra, build, signal: controller.signal };
   }
 
   private top(location: string, extra: unknown): StackEntry {
     const matched = this.match(location, extra);
-    return matched[matched.length - 1] as StackEntry;
+    return this.entry(matched[matched.length - 1] as Match);
   }
 
   /** The screens a location matches: "/" alone, or "/" with one child on top. */
-  private match(location: string, extra: unknown): StackEntry[] {
+  private match(location: string, extra: unknown): Match[] {
     const path = pathOf(location);
-    const { root, children, errorScreen } = this.routes;
-    if (path === '/') return [this.entry('/', extra, () => root.build(extra))];
-    const child = children.find((route) => `/${route.path}` === path);
+    const { root, errorScreen } = this.routes;
+    if (path === '/') return [{ path: '/', extra, build: () => root.build(extra) }];
+    const child = findChild(this.routes, path);
     if (!child || (child.requiresExtra && extra === undefined)) {
-      return [this.entry(path, extra, () => errorScreen(path))];
+      return [{ path, extra, build: () => errorScreen(path) }];
     }
     return [
-      this.entry('/', undefined, () => root.build(undefined)),
-      this.entry(path, extra, () => child.build(extra)),
+      { path: '/', extra: undefined, build: () => root.build(undefined) },
+      { path, extra, build: () => child.build(extra) },
     ];
   }
+}
+
+function findChild(routes: RouteTable, path: string): RouteDefinition | undefined {
+  return routes.children.find((route) => `/${route.path}` === path);
+}
+
+/** Where a page load at `pathname` starts: "/", an unknown address, or a development page. */
+export function startLocation(routes: RouteTable, pathname: string): string {
+  const path = pathOf(pathname);
+  if (path === '/') return '/';
+  const child = findChild(routes, path);
+  if (!child) return path;
+  return child.opensOnLoad ? path : '/';
 }

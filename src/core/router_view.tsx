@@ -3,34 +3,41 @@ import {
   createContext,
   memo,
   use,
-  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   type ErrorInfo,
   type ReactNode,
-  type RefObject,
 } from 'react';
+import type { RoutePath } from '../route_paths';
+import { runScreenFlow } from './flow';
 import type { AppRouter, StackEntry } from './router';
+
+/** The app's router: it navigates only to the declared route paths. */
+export type Router = AppRouter<RoutePath>;
 
 export interface RouteInfo {
   readonly path: string;
   readonly extra: unknown;
   /** The screen is the top of the stack (visible). */
   readonly isTop: boolean;
-  /** Whether the screen is still on the route stack: async work checks it before going on. */
-  readonly isMounted: () => boolean;
+  /** Aborted when the screen leaves the stack; a flow checks it after every wait. */
+  readonly signal: AbortSignal;
+  /** Whether the screen is on top right now (read after a wait, unlike `isTop`). */
+  readonly isShown: () => boolean;
 }
 
-const RouterContext = createContext<AppRouter | null>(null);
+const RouterContext = createContext<Router | null>(null);
 const RouteContext = createContext<RouteInfo>({
   path: '/',
   extra: undefined,
   isTop: true,
-  isMounted: () => true,
+  signal: new AbortController().signal,
+  isShown: () => true,
 });
 
-export function useRouter(): AppRouter {
+export function useRouter(): Router {
   const router = use(RouterContext);
   if (!router) throw new Error('useRouter outside of the router');
   return router;
@@ -40,20 +47,35 @@ export function useRoute(): RouteInfo {
   return use(RouteContext);
 }
 
-/** A ref that reads false once the component has gone: async work checks it before going on. */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
+/** The names of the screen tasks each stack entry (by its signal) has started. */
+const startedTasks = new WeakMap<AbortSignal, Set<string>>();
+
+/**
+ * Runs `task` once per stack entry, after the screen's first commit, with the entry's signal:
+ * a screen that is rebuilt or mounted again while its entry stays on the stack does not repeat
+ * it, and the task ends quietly when the entry leaves the stack. Errors other than that reach
+ * the error hooks.
+ */
+export function useScreenTask(name: string, task: (signal: AbortSignal) => Promise<void>): void {
+  const { signal } = useRoute();
+  const latest = useRef(task);
+  useLayoutEffect(() => {
+    latest.current = task;
+  });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+    const started = startedTasks.get(signal) ?? new Set<string>();
+    startedTasks.set(signal, started);
+    if (started.has(name)) return;
+    started.add(name);
+    void runScreenFlow(signal, () => latest.current(signal));
+  }, [signal, name]);
 }
 
-/** Shows nothing in place of a screen whose rendering failed; the report goes to the error hooks. */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** Shows the failed-screen page in place of a screen whose rendering failed. */
+class ScreenBoundary extends Component<
+  { children: ReactNode; fallback: () => ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -61,11 +83,11 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // The root's onCaughtError hook reports the error; the screen just stays empty.
+    // The root's onCaughtError hook reports the error.
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? this.props.fallback() : this.props.children;
   }
 }
 
@@ -74,35 +96,44 @@ const Screen = memo(function Screen({
   router,
   entry,
   isTop,
+  fallback,
 }: {
-  router: AppRouter;
+  router: Router;
   entry: StackEntry;
   isTop: boolean;
+  fallback: () => ReactNode;
 }) {
-  // Stable for the life of the screen, so effects that depend on it run once.
-  const isMounted = useCallback(
-    () => router.stack.some((e) => e.key === entry.key),
-    [router, entry.key],
-  );
   const info = useMemo<RouteInfo>(
-    () => ({ path: entry.path, extra: entry.extra, isTop, isMounted }),
-    [entry.path, entry.extra, isTop, isMounted],
+    () => ({
+      path: entry.path,
+      extra: entry.extra,
+      isTop,
+      signal: entry.signal,
+      isShown: () => !entry.signal.aborted && router.isTop(entry.key),
+    }),
+    [router, entry, isTop],
   );
   return (
     <div className="route-screen" hidden={!isTop} inert={!isTop} data-route={entry.path}>
       <RouteContext.Provider value={info}>
-        <ScreenBoundary>{entry.build()}</ScreenBoundary>
+        <ScreenBoundary fallback={fallback}>{entry.build()}</ScreenBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
 /** Renders the whole stack; only the top screen is visible, the others stay mounted. */
-export function RouterView({ router, stack }: { router: AppRouter; stack: readonly StackEntry[] }) {
+export function RouterView({ router, stack }: { router: Router; stack: readonly StackEntry[] }) {
   return (
     <RouterContext.Provider value={router}>
       {stack.map((entry, index) => (
-        <Screen key={entry.key} router={router} entry={entry} isTop={index === stack.length - 1} />
+        <Screen
+          key={entry.key}
+          router={router}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          fallback={router.routes.failedScreen}
+        />
       ))}
     </RouterContext.Provider>
   );

@@ -1,37 +1,21 @@
-/** The app's only theme; the light one is in effect whatever the system setting says. */
+/**
+ * The app's only theme, as references to the tokens of `tokens.css`; the light one is in effect
+ * whatever the system setting says (`color-scheme: light` there).
+ */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
-    screenBackground: '#00193F',
-    primary: '#6200EE',
-    onPrimary: '#FFFFFF',
-    secondary: '#03DAC6',
-    onSecondary: '#000000',
-    onTertiary: '#00193F',
-    error: '#B00020',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: '#00193F',
-    background: '#FFFFFF',
-    onBackground: '#000000',
+    screenBackground: 'var(--screen-background)',
+    primary: 'var(--color-primary)',
+    onPrimary: 'var(--color-on-primary)',
+    secondary: 'var(--color-secondary)',
+    onSecondary: 'var(--color-on-secondary)',
+    onTertiary: 'var(--color-on-tertiary)',
+    error: 'var(--color-error)',
+    onError: 'var(--color-on-error)',
+    surface: 'var(--color-surface)',
+    onSurface: 'var(--color-on-surface)',
+    background: 'var(--color-background)',
+    onBackground: 'var(--color-on-background)',
   },
 } as const;
-
-/** Publishes the theme as CSS custom properties, so style sheets can use it. */
-export function applyTheme(target: HTMLElement = document.documentElement): void {
-  const theme = AppTheme.lightTheme;
-  const entries: Record<string, string> = {
-    '--screen-background': theme.screenBackground,
-    '--color-primary': theme.primary,
-    '--color-on-primary': theme.onPrimary,
-    '--color-secondary': theme.secondary,
-    '--color-on-secondary': theme.onSecondary,
-    '--color-on-tertiary': theme.onTertiary,
-    '--color-error': theme.error,
-    '--color-on-error': theme.onError,
-    '--color-surface': theme.surface,
-    '--color-on-surface': theme.onSurface,
-  };
-  for (const [name, value] of Object.entries(entries)) target.style.setProperty(name, value);
-  target.style.colorScheme = 'light';
-}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors } from '../utils/constants/colors';
 
 /** The two variable font families, addressed through their weight axis. */
 export const fontFamilies = {
@@ -24,8 +25,8 @@ export const FontStyles = {
   secondaryMedium: font(fontFamilies.secondary, 500),
 } as const;
 
-const white = '#FFFFFF';
-const navy = '#00193F';
+const white = AppColors.white;
+const navy = AppColors.darkNavy;
 
 export type TextStyle = CSSProperties & { fontSize: number };
 
@@ -35,7 +36,7 @@ export const StyleTheme = {
   figureTitleStyleBold: { ...FontStyles.primaryBlack, fontSize: 20, color: white },
   regularTextStyleBlack: { ...FontStyles.primaryBlack, fontSize: 14, color: navy },
   regularTextStyleSemiBold: { ...FontStyles.primaryBold, fontSize: 13, color: white },
-  bluishTextStyleBold: { ...FontStyles.primaryBold, fontSize: 12, color: '#C6E0FF' },
+  bluishTextStyleBold: { ...FontStyles.primaryBold, fontSize: 12, color: AppColors.paleBlue },
   whiteButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: 20, color: white },
   darkBlueButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: 20, color: navy },
   midSizeTextStyleSemiBold: { ...FontStyles.primarySemiBold, fontSize: 15, color: white },

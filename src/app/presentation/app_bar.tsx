@@ -32,7 +32,7 @@ export function AppBar({ leading, onLogoPress, trailing }: AppBarProps) {
 export function HomeButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="icon-button" aria-label="Home" onClick={onPress}>
-      <HomeIcon color="#fff" />
+      <HomeIcon />
     </button>
   );
 }
@@ -47,7 +47,7 @@ export function MenuToggleButton({ open, onPress }: { open: boolean; onPress: ()
       aria-expanded={open}
       onClick={onPress}
     >
-      {open ? <CloseIcon color="#fff" /> : <MenuIcon color="#fff" />}
+      {open ? <CloseIcon /> : <MenuIcon />}
     </button>
   );
 }

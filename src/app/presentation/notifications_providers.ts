@@ -76,6 +76,15 @@ export class NotificationsManager extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * Ends a deep link whose transfer could not be found, without telling the watchers: the game
+   * list loader that failed on it shows its failure and does not turn into another game behind
+   * the player's back; the next guess screen and the next return to the app see it ended.
+   */
+  endFailedDeepLink(): void {
+    this.deepLinkActive = false;
+  }
+
   /** Only tells the watchers; the flag is not kept. */
   updateResumeDeepLink(_flag: boolean): void {
     this.notify();

@@ -1,4 +1,5 @@
 import { useRouter } from '../../core/router_view';
+import { loc } from '../../l10n/loc';
 
 /** Shown for an address that leads nowhere; its one action returns to the start page. */
 export function RouteErrorScreen({ location }: { location: string }) {
@@ -9,6 +10,20 @@ export function RouteErrorScreen({ location }: { location: string }) {
       <p>There is nothing at {location}.</p>
       <button type="button" onClick={() => router.go('/')}>
         Home
+      </button>
+    </main>
+  );
+}
+
+/** Shown in place of a screen whose rendering failed (the error is reported by the root). */
+export function FailedScreen() {
+  const t = loc();
+  const router = useRouter();
+  return (
+    <main className="route-error" aria-labelledby="failed-screen-title">
+      <h1 id="failed-screen-title">{t.error_screen_title}</h1>
+      <button type="button" onClick={() => router.go('/')}>
+        {t.error_screen_home}
       </button>
     </main>
   );

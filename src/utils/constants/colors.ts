@@ -1,8 +1,14 @@
-/** Colours with a fixed role in the app. */
+/**
+ * Colours with a fixed role in the app, as references to the tokens of `theme/tokens.css`.
+ * They work wherever CSS takes a colour; code that computes with a colour reads the resolved
+ * value with `getComputedStyle`.
+ */
 export const AppColors = {
-  darkNavy: '#00193F',
-  lightBlue: '#5CA6FF',
-  paleBlue: '#C6E0FF',
-  white: '#FFFFFF',
-  inactiveMarker: 'rgba(255, 255, 255, 0.4)',
+  darkNavy: 'var(--color-navy)',
+  lightBlue: 'var(--color-light-blue)',
+  paleBlue: 'var(--color-pale-blue)',
+  white: 'var(--color-white)',
+  inactiveMarker: 'var(--color-inactive-marker)',
+  /** A button whose action is not available. */
+  unavailable: 'var(--color-unavailable)',
 } as const;

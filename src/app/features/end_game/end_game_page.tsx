@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
+import { runScreenFlow } from '../../../core/flow';
+import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
 import { assetBundle } from '../../../platform/assets';
 import { StyleTheme } from '../../../theme/style_theme';
 import { useIsShortScreen } from '../../../utils/use_viewport';
 import type { Transfersum } from '../../data/points_value';
-import { figuresLocal } from '../../data/transfer_sources';
 import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
 import { defaultBannerSessionProvider } from '../ads/default_banner_session';
 import { ErrorGameWidget } from '../../presentation/error_game_widget';
@@ -17,10 +17,9 @@ import { ProgressIndicator } from '../../presentation/network_image';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
 import { rateAppProvider } from '../../presentation/rate_app_provider';
 import { NewGameButton } from '../playing/game_buttons';
-import { connectivityProvider } from '../../providers/connectivity_provider';
 import { gameStateProvider } from '../playing/game_provider';
+import { newGameFromEndPage } from '../playing/game_steps';
 import { resultsProvider } from '../playing/results_provider';
-import { startGameProvider } from '../start/start_game_provider';
 import {
   endGameFeeText,
   endGamePointsProvider,
@@ -106,30 +105,26 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
 export function EndGamePage() {
   const container = useContainer();
   const router = useRouter();
-  const { isMounted } = useRoute();
+  const { signal } = useRoute();
   const short = useIsShortScreen();
   const [owner] = useState(() => ({}));
   const table = useWatch(endGamePointsProvider(owner));
 
-  useEffect(() => {
-    void (async () => {
-      await analytics().logEvent('gttf_game_over');
-      const points = container.read(resultsProvider).gamePoints;
-      if (!isMounted() || points < ratingPromptMinPoints) return;
-      const rateApp = container.read(rateAppProvider);
-      await rateApp.rateAppInit(rateApp.gamePrompt, points);
-    })();
-  }, [container, isMounted]);
+  useScreenTask('game over', async () => {
+    await analytics().logEvent('gttf_game_over');
+    signal.throwIfAborted();
+    const points = container.read(resultsProvider).gamePoints;
+    if (points < ratingPromptMinPoints) return;
+    const rateApp = container.read(rateAppProvider);
+    await rateApp.rateAppInit(rateApp.gamePrompt, points);
+  });
 
-  const newGame = async () => {
-    container.read(defaultBannerSessionProvider)._reset();
-    container.refresh(gameStateProvider);
-    const startGame = container.read(startGameProvider);
-    if (container.read(connectivityProvider).isOffline) container.invalidate(figuresLocal);
-    else startGame.startingNewGame();
-    await startGame.startNewGame();
-    if (isMounted()) router.go('/game_page');
-  };
+  const newGame = () =>
+    runScreenFlow(signal, async () => {
+      container.read(defaultBannerSessionProvider)._reset();
+      await newGameFromEndPage(container, signal);
+      router.go('/game_page');
+    });
 
   if (table.status === 'error') return <ErrorGameWidget />;
   return (

@@ -3,6 +3,7 @@ import { assetBundle } from '../../../platform/assets';
 import { settings } from '../../../settings';
 import { PersonBoxIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
+import { AppColors } from '../../../utils/constants/colors';
 import type { From, Transfer } from '../../data/transfer';
 import {
   emblemAsset,
@@ -169,7 +170,7 @@ function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode
   if (status === 'failed') {
     return (
       <div className="figure-card__centre">
-        <PersonBoxIcon size={64} color="#C6E0FF" title="No photo" />
+        <PersonBoxIcon size={64} color={AppColors.paleBlue} title="No photo" />
       </div>
     );
   }

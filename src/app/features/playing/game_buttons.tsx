@@ -16,7 +16,7 @@ export function ContinueGameButton({
   return (
     <RowMainButtonMulti
       text={t.gttf_continue_game}
-      backgroundColor={available ? AppColors.white : 'rgba(204, 209, 216, 0.478)'}
+      backgroundColor={available ? AppColors.white : AppColors.unavailable}
       onPress={onPress}
       icon={DoubleArrowIcon}
       iconColor={AppColors.darkNavy}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Container } from '../../../core/container';
+import { runScreenFlow } from '../../../core/flow';
 import { LocalAnalytics, setAnalytics } from '../../../platform/analytics';
 import { MemoryAssetBundle, setAssetBundle } from '../../../platform/assets';
 import { MemoryConnectivity, setConnectivityMonitor } from '../../../platform/connectivity';
@@ -10,14 +11,19 @@ import { MemorySecureStore, setSecureStore } from '../../../platform/secure_stor
 import { documentText, transferJson } from '../../../test_support/transfers';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
+import { StorageProvider } from '../../../utils/storage/storage_provider';
 import { transfersFromJsonText, type Transfer } from '../../data/transfer';
-import { packedTransfersAsset } from '../../data/transfer_sources';
+import { packedTransfersAsset, transferSourceProvider } from '../../data/transfer_sources';
 import { appServiceProvider } from '../../presentation/app_service_provider';
-import { notificationsProvider } from '../../presentation/notifications_providers';
+import {
+  NotificationsManager,
+  notificationsProvider,
+} from '../../presentation/notifications_providers';
+import { InterstitialManager } from '../ads/interstitial_manager';
 import { connectivityProvider } from '../../providers/connectivity_provider';
-import { startGameProvider } from '../start/start_game_provider';
+import { StartGameProvider, startGameProvider } from '../start/start_game_provider';
 import { acceptGuess, finishResult, gameManagerProvider, type FlowScreen } from './game_manager';
-import { gameStateProvider } from './game_provider';
+import { GameProvider, gameStateProvider } from './game_provider';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
 
@@ -59,16 +65,19 @@ beforeEach(() => {
   setHttpClient({ get: () => serverAnswer() });
   container = new Container();
   router = { push: vi.fn<Navigate>(), pushReplacement: vi.fn<Navigate>(), go: vi.fn<Navigate>() };
-  screen = { container, router, isMounted: () => true };
+  screen = { container, router, signal: new AbortController().signal };
 });
 
 const ids = (list: readonly Transfer[]) => list.map((t) => t.id);
 const sortedIds = (list: readonly Transfer[]) => ids(list).sort((a, b) => a - b);
 const stored = (key: string) => store.read(key);
 
+/** The watchers that `loadList` left on its loaders. */
+const loaderWatchers: (() => void)[] = [];
+
 async function loadList(): Promise<Transfer[]> {
-  const provider = gameManagerProvider({});
-  container.listen(provider, () => {});
+  const provider = gameManagerProvider(new AbortController().signal);
+  loaderWatchers.push(container.listen(provider, () => {}));
   return container.readFuture(provider);
 }
 
@@ -106,21 +115,25 @@ describe('game list loader', () => {
     expect(container.read(startGameProvider).startedNewGame).toBe(false);
   });
 
-  it('falls back to the packed file when the server answers 404, and fails on a transport error or a damaged document', async () => {
-    serverAnswer = async () => ({ status: 404, body: 'gone' });
+  it.each([
+    ['answers 404', async () => ({ status: 404, body: 'gone' })],
+    ['cannot be reached', async () => Promise.reject(new TransportError('offline'))],
+    [
+      'sends a damaged document',
+      async () => ({ status: 200, body: documentText([{ ...transferJson(1, 0), fee: 1.5 }]) }),
+    ],
+  ] as const)('plays the packed file, and says so, when the server %s', async (_case, reply) => {
+    serverAnswer = reply;
+    await container.read(startGameProvider).startNewGame();
     expect(sortedIds(await loadList())).toEqual([1, 2, 4711]);
+    expect(container.read(transferSourceProvider).playingPackedFallback).toBe(true);
+  });
 
-    container = new Container();
-    screen = { ...screen, container };
+  it('says nothing of a failed download when it continues a stored list', async () => {
     serverAnswer = async () => Promise.reject(new TransportError('offline'));
-    await expect(loadList()).rejects.toThrow(TransportError);
-
-    container = new Container();
-    serverAnswer = async () => ({
-      status: 200,
-      body: documentText([{ ...transferJson(1, 0), fee: 1.5 }]),
-    });
-    await expect(loadList()).rejects.toThrow();
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(serverTransfers)));
+    expect(sortedIds(await loadList())).toEqual([12, 80, 4711]);
+    expect(container.read(transferSourceProvider).playingPackedFallback).toBe(false);
   });
 
   it('continues a saved game from its stored list, position and points', async () => {
@@ -161,7 +174,7 @@ describe('answer and after-result steps', () => {
     await finishResult(screen, { data: list, isDeepLink: false, online: true });
     expect(container.read(gameStateProvider).gameIndex).toBe(1);
     expect(container.read(gameStateProvider).sliderValue).toBe(0);
-    expect(router.push).toHaveBeenCalledWith('/game_page');
+    expect(router.pushReplacement).toHaveBeenLastCalledWith('/game_page');
   });
 
   it('deletes the saved progress after a lost answer but keeps the all-time score', async () => {
@@ -197,18 +210,179 @@ describe('answer and after-result steps', () => {
     expect(await stored(StorageKeys.gamePoints)).toBeUndefined();
     expect(await stored(StorageKeys.allTimePoints)).toBe('5');
   });
+});
 
-  it('stops quietly when its screen has gone during a write', async () => {
+/**
+ * Records every wait of a step (each awaited storage or holder call it makes, not the calls
+ * those make in turn) and lets the screen leave when the `leaveAt`-th wait starts.
+ */
+function watchWaits(leaveAt: number, leave: () => void): string[] {
+  const waits: string[] = [];
+  let depth = 0;
+  const wrap = <O extends object>(owner: O, names: readonly (keyof O & string)[]) => {
+    for (const name of names) {
+      const original = owner[name] as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(owner, name as never).mockImplementation(async function (
+        this: unknown,
+        ...args: unknown[]
+      ) {
+        if (depth === 0) {
+          waits.push(name);
+          if (waits.length === leaveAt) leave();
+        }
+        depth++;
+        try {
+          return await original.apply(this, args);
+        } finally {
+          depth--;
+        }
+      } as never);
+    }
+  };
+  wrap(LocalStorageManager, ['setGameList', 'setDeepLinkFigure', 'setNum', 'clearEntry']);
+  wrap(StorageProvider.prototype, [
+    'deleteEssentialStorage',
+    'keepHighScoreStorage',
+    'readHighScoreStorage',
+  ]);
+  wrap(StartGameProvider.prototype, ['startNewGameOff', 'startNewGame']);
+  wrap(GameProvider.prototype, ['getFiguresList']);
+  wrap(Container.prototype, ['readFuture']);
+  return waits;
+}
+
+describe('a step whose screen leaves during one of its waits', () => {
+  type Step = (screen: FlowScreen) => Promise<void>;
+
+  /**
+   * Prepares a fresh game with `prepare`, then runs the step once for every wait it makes,
+   * leaving during that wait: after it, the step makes no further call and navigates nowhere.
+   * Returns the waits of a run that was not left.
+   */
+  async function leaveAtEveryWait(prepare: () => Promise<Step>): Promise<string[]> {
+    for (let at = 1; ; at++) {
+      setSecureStore(new MemorySecureStore());
+      container = new Container();
+      router = { push: vi.fn(), pushReplacement: vi.fn(), go: vi.fn() };
+      screen = { container, router, signal: new AbortController().signal };
+      const step = await prepare();
+      // The game screens watch the game holders; the loader of the answered guess screen has
+      // gone with it and must not recompute during the step.
+      container.listen(gameStateProvider, () => {});
+      container.listen(resumeGameProvider, () => {});
+      for (const stop of loaderWatchers.splice(0)) stop();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const navigate of [router.push, router.pushReplacement, router.go]) navigate.mockClear();
+      const leave = new AbortController();
+      const waits = watchWaits(at, () => leave.abort());
+      const lateEffects: string[] = [];
+      const lateEffect = (name: string) => () => {
+        if (leave.signal.aborted) lateEffects.push(name);
+      };
+      const showIfAvailable = InterstitialManager.prototype.showIfAvailable;
+      vi.spyOn(InterstitialManager.prototype, 'showIfAvailable').mockImplementation(function (
+        this: InterstitialManager,
+        callbacks,
+      ) {
+        lateEffect('showIfAvailable')();
+        showIfAvailable.call(this, callbacks);
+      });
+      const endDeepLink = NotificationsManager.prototype.endDeepLink;
+      vi.spyOn(NotificationsManager.prototype, 'endDeepLink').mockImplementation(function (
+        this: NotificationsManager,
+      ) {
+        lateEffect('endDeepLink')();
+        endDeepLink.call(this);
+      });
+      await runScreenFlow(leave.signal, () => step({ ...screen, signal: leave.signal }));
+      vi.restoreAllMocks();
+      if (!leave.signal.aborted) return waits;
+      expect(waits, `left during wait ${at}`).toHaveLength(at);
+      expect(lateEffects, `left during wait ${at}`).toEqual([]);
+      for (const navigate of [router.push, router.pushReplacement, router.go]) {
+        expect(navigate, `left during wait ${at} (${waits.at(-1)})`).not.toHaveBeenCalled();
+      }
+    }
+  }
+
+  async function newGameList() {
     await container.read(startGameProvider).startNewGame();
+    return loadList();
+  }
+
+  it('the answer step, after a scoring and after a lost answer', async () => {
+    const scoring = await leaveAtEveryWait(async () => {
+      const list = await newGameList();
+      container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000);
+      return (s) => acceptGuess(s, list);
+    });
+    expect(scoring).toEqual([
+      'setGameList',
+      'setNum',
+      'setNum',
+      'keepHighScoreStorage',
+      'readHighScoreStorage',
+    ]);
+    const lost = await leaveAtEveryWait(async () => {
+      const list = await newGameList();
+      container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000 + 40);
+      return (s) => acceptGuess(s, list);
+    });
+    expect(lost).toEqual(['deleteEssentialStorage']);
+  });
+
+  it('the after-result step: next transfer, offline restart of the packed list, game overs', async () => {
+    const next = await leaveAtEveryWait(async () => {
+      const list = await newGameList();
+      await answer(list, list[0]!.fee / 1_000_000);
+      return (s) => finishResult(s, { data: list, isDeepLink: false, online: true });
+    });
+    expect(next).toEqual(['startNewGameOff']);
+
+    const offlineNext = await leaveAtEveryWait(async () => {
+      goOffline();
+      container.read(appServiceProvider).updateAppStarted();
+      await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(packedTransfers)));
+      const list = await loadList();
+      await answer(list, list[0]!.fee / 1_000_000);
+      return (s) => finishResult(s, { data: list, isDeepLink: false, online: false });
+    });
+    expect(offlineNext).toEqual([
+      'startNewGameOff',
+      'readFuture',
+      'getFiguresList',
+      'setNum',
+      'startNewGame',
+    ]);
+
+    const lastAnswered = await leaveAtEveryWait(async () => {
+      const list = await newGameList();
+      container.read(gameStateProvider).updateGameIndex(2, false);
+      await answer(list, list[2]!.fee / 1_000_000);
+      return (s) => finishResult(s, { data: list, isDeepLink: false, online: true });
+    });
+    expect(lastAnswered).toEqual(['deleteEssentialStorage']);
+
+    const deepLinkLost = await leaveAtEveryWait(async () => {
+      push.initial = { data: { id_figure: '4711' } };
+      await container.read(notificationsProvider).initNotifications();
+      const list = await newGameList();
+      await answer(list, 200);
+      return (s) => finishResult(s, { data: list, isDeepLink: true, online: true });
+    });
+    expect(deepLinkLost).toEqual(['clearEntry']);
+  });
+
+  it('the after-result step does nothing for a screen that left before it ran', async () => {
     const list = await loadList();
-    let mounted = true;
-    const leaving: FlowScreen = { ...screen, isMounted: () => mounted };
-    container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000);
-    const step = acceptGuess(leaving, list);
-    mounted = false;
-    await step;
+    await answer(list, list[0]!.fee / 1_000_000);
+    router.pushReplacement.mockClear();
+    const left = AbortSignal.abort();
+    await runScreenFlow(left, () =>
+      finishResult({ ...screen, signal: left }, { data: list, isDeepLink: false, online: true }),
+    );
+    expect(container.read(gameStateProvider).gameIndex).toBe(0);
     expect(router.pushReplacement).not.toHaveBeenCalled();
-    expect(await stored(StorageKeys.transfer)).toBeDefined();
   });
 });
 
@@ -233,7 +407,7 @@ describe('deep links', () => {
     ]);
     await finishResult(screen, { data: list, isDeepLink: true, online: true });
     expect(container.read(notificationsProvider).deepLinkActive).toBe(false);
-    expect(router.push).toHaveBeenCalledWith('/game_page');
+    expect(router.pushReplacement).toHaveBeenLastCalledWith('/game_page');
 
     const next = await loadList();
     expect(sortedIds(next)).toEqual([12, 80, 4711]);
@@ -257,7 +431,7 @@ describe('deep links', () => {
   it('recomputes the running list when a notification is tapped in the background', async () => {
     await container.read(notificationsProvider).initNotifications();
     await container.read(startGameProvider).startNewGame();
-    const provider = gameManagerProvider({});
+    const provider = gameManagerProvider(new AbortController().signal);
     container.listen(provider, () => {});
     expect((await container.readFuture(provider)).length).toBe(3);
     push.open({ id_figure: '80' });

@@ -1,6 +1,6 @@
 import type { Container, Ref } from '../../../core/container';
 import { asyncValue, family } from '../../../core/container';
-import type { AppRouter } from '../../../core/router';
+import type { Router } from '../../../core/router_view';
 import { analytics } from '../../../platform/analytics';
 import { device } from '../../../platform/device';
 import { logger } from '../../../utils/logger';
@@ -8,7 +8,7 @@ import { LocalStorageManager } from '../../../utils/storage/local_storage_manage
 import { StorageKeys } from '../../../utils/storage/storage_keys';
 import { storageProvider } from '../../../utils/storage/storage_provider';
 import type { Transfer } from '../../data/transfer';
-import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
+import { figuresLocal, figuresRemote, transferSourceProvider } from '../../data/transfer_sources';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
 import {
   notificationsProvider,
@@ -18,17 +18,16 @@ import { appServiceProvider } from '../../presentation/app_service_provider';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
+import { announcePosition, restoreSavedPoints, storedGamePoints } from './game_steps';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
 
-/** Where a step runs: it navigates only while its screen still exists. */
+/** Where a step runs: the screen's container, its navigation, and its signal (see core/flow). */
 export interface FlowScreen {
   readonly container: Container;
-  readonly router: Pick<AppRouter, 'push' | 'pushReplacement' | 'go'>;
-  isMounted(): boolean;
+  readonly router: Pick<Router, 'push' | 'pushReplacement' | 'go'>;
+  readonly signal: AbortSignal;
 }
-
-const storedInt = async (key: string) => (await LocalStorageManager.getNum(key)) ?? 0;
 
 /** A stored position past the end of the list cannot be played; the game starts at the front. */
 function playablePosition(index: number, length: number): number {
@@ -37,16 +36,29 @@ function playablePosition(index: number, length: number): number {
 
 /**
  * Builds the one-transfer list of a deep link from `list`. When a new game was requested it is
- * marked resumable; when continuing, the saved game's points are restored.
+ * marked resumable; when continuing, the saved game's points are restored. A link to a transfer
+ * that is not in the list ends the deep link, so it is not tried again on the next visit.
  */
-async function deepLinkList(ref: Ref, list: Transfer[], newGame: boolean): Promise<Transfer[]> {
-  const deepLinkFigures = await ref.watchFuture(updateGameListForDeepLink(list));
+async function deepLinkList(
+  ref: Ref,
+  screen: AbortSignal,
+  list: Transfer[],
+  newGame: boolean,
+): Promise<Transfer[]> {
+  let deepLinkFigures: Transfer[];
+  try {
+    deepLinkFigures = await ref.watchFuture(updateGameListForDeepLink(list));
+  } catch (error) {
+    ref.read(notificationsProvider).endFailedDeepLink();
+    throw error;
+  }
   const resume = ref.read(resumeGameProvider);
   if (newGame) {
     resume.canBeResumedUpdate();
     ref.read(startGameProvider).startingNewGameOff();
   } else {
-    const points = await storedInt(StorageKeys.gamePoints);
+    const points = await storedGamePoints();
+    screen.throwIfAborted();
     if (points > 0) {
       resume.canBeResumedUpdate();
       ref.read(gameStateProvider).updateGamePoints(points);
@@ -55,23 +67,26 @@ async function deepLinkList(ref: Ref, list: Transfer[], newGame: boolean): Promi
   return deepLinkFigures;
 }
 
-async function computeGameList(ref: Ref): Promise<Transfer[]> {
+/**
+ * One computation of the loader for the guess screen whose stack entry owns `screen`. A screen
+ * that has left (say, the menu's new game replaced it) must not go on: it would change the
+ * holders under the next screen's loader, so the computation stops after every wait.
+ */
+async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[]> {
+  screen.throwIfAborted();
+  const { container } = ref;
   const newGame = ref.read(startGameProvider).startedNewGame;
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
-  /** The saved game's points, into the storage, resume and game holders. */
-  const restorePoints = async () => {
-    const points = await storedInt(StorageKeys.gamePoints);
-    storage.updateStorageGamePoints(points);
-    resume.updateGamePoints(points);
-    game.updateGamePoints(points);
-  };
   game.updateHighestScore(await storage.readHighScoreStorage());
+  screen.throwIfAborted();
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
   const packed = await ref.readFuture(figuresLocal);
+  screen.throwIfAborted();
   await resume.setGameListOffline(packed);
+  screen.throwIfAborted();
   const offline = ref.read(connectivityProvider).isOffline;
   const pending = ref.read(notificationsProvider);
   if (
@@ -85,81 +100,97 @@ async function computeGameList(ref: Ref): Promise<Transfer[]> {
   }
   const notifications = ref.watch(notificationsProvider);
   const deepLink = notifications.deepLinkActive;
+  let playsPackedFallback = false;
 
   if (offline) {
     if (deepLink) {
       list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
-      deepLinkFigures = await deepLinkList(ref, list, newGame);
+      screen.throwIfAborted();
+      deepLinkFigures = await deepLinkList(ref, screen, list, newGame);
+      screen.throwIfAborted();
     } else if (newGame) {
       list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
+      screen.throwIfAborted();
       await LocalStorageManager.setGameList(list);
-      const index = playablePosition(await storedInt(StorageKeys.gameIndex), list.length);
-      storage.updateStorageGameIndex(index, deepLink);
-      game.updateGameIndex(index, deepLink);
-      await restorePoints();
+      screen.throwIfAborted();
+      const stored = await LocalStorageManager.getNum(StorageKeys.gameIndex);
+      screen.throwIfAborted();
+      announcePosition(container, playablePosition(stored ?? 0, list.length), deepLink);
+      await restoreSavedPoints(container);
+      screen.throwIfAborted();
       ref.read(startGameProvider).startingNewGameOff();
     } else {
       try {
         const stored = await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer);
+        screen.throwIfAborted();
         const index = playablePosition(
           (await LocalStorageManager.getNum(StorageKeys.gameIndex)) ?? resume.resumeIndex,
           stored.length,
         );
         if (ref.read(appServiceProvider).appInitStarted) game.updateToLocalData(true);
-        storage.updateStorageGameIndex(index, deepLink);
-        resume.updateResumeIndex(index, deepLink);
-        game.updateGameIndex(index, deepLink);
-        await restorePoints();
+        announcePosition(container, index, deepLink);
+        await restoreSavedPoints(container);
+        screen.throwIfAborted();
         list = [...stored];
       } catch (error) {
+        screen.throwIfAborted();
         logger.debug(`checking if localStorage is not empty failed ${String(error)}`);
       }
     }
   } else {
     list = await game.getFiguresList(await ref.watchFuture(figuresRemote));
+    screen.throwIfAborted();
+    playsPackedFallback = ref.read(transferSourceProvider).remoteFailed;
     if (deepLink) {
-      deepLinkFigures = await deepLinkList(ref, list, newGame);
+      deepLinkFigures = await deepLinkList(ref, screen, list, newGame);
+      screen.throwIfAborted();
     } else if (!newGame) {
       try {
         const stored = await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer);
-        if (stored.length > 0) list = [...stored];
+        screen.throwIfAborted();
+        if (stored.length > 0) {
+          list = [...stored];
+          playsPackedFallback = false;
+        }
       } catch (error) {
+        screen.throwIfAborted();
         logger.debug(`error ${String(error)}`);
       }
       if (list.length > 0) {
         storage.savedListFound();
-        await restorePoints();
-        const index = playablePosition(await storedInt(StorageKeys.gameIndex), list.length);
-        storage.updateStorageGameIndex(index, deepLink);
-        resume.updateResumeIndex(index, deepLink);
-        ref.read(resultsProvider).updatetResultsIndex(index, deepLink);
-        game.updateGameIndex(index, deepLink);
+        await restoreSavedPoints(container);
+        screen.throwIfAborted();
+        const stored = await LocalStorageManager.getNum(StorageKeys.gameIndex);
+        screen.throwIfAborted();
+        announcePosition(container, playablePosition(stored ?? 0, list.length), deepLink);
       } else {
         storage.savedListNotFound();
       }
     }
   }
 
+  ref.read(transferSourceProvider).updatePlayingPackedFallback(playsPackedFallback && !deepLink);
   ref.container.refresh(appServiceProvider);
   await analytics().logEvent('gttf_question');
+  screen.throwIfAborted();
   ref.read(interstitialManagerProvider).prepare();
   return deepLink ? deepLinkFigures : list;
 }
 
 /**
- * The game list loader: one computation per guess screen (`owner`), recomputed when the
- * deep-link state or the transfer data it awaited changes.
+ * The game list loader: one computation per guess screen (by its stack entry's signal),
+ * recomputed when the deep-link state or the transfer data it awaited changes.
  */
-export const gameManagerProvider = family((owner: object) =>
-  asyncValue(computeGameList, {
-    name: `gameManagerProvider(${owner.constructor.name})`,
+export const gameManagerProvider = family((screen: AbortSignal) =>
+  asyncValue((ref) => computeGameList(ref, screen), {
+    name: 'gameManagerProvider',
     autoDispose: true,
   }),
 );
 
 /** The answer step: scores the guess, saves the progress and opens the results screen. */
 export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[]): Promise<void> {
-  const { container } = screen;
+  const { container, signal } = screen;
   const notifications = container.read(notificationsProvider);
   const game = container.read(gameStateProvider);
   const results = container.read(resultsProvider);
@@ -177,35 +208,33 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
   results.saveResultsData([...list]);
 
   if (points === 0) {
-    container.refresh(storageProvider);
-    container.read(resumeGameProvider).endResumeGame();
+    // The lost game's holders start over; its saved progress goes, the all-time score stays.
     container.refresh(storageProvider);
     container.refresh(resumeGameProvider);
     await container.read(storageProvider).deleteEssentialStorage();
+    signal.throwIfAborted();
   } else {
-    const resume = container.read(resumeGameProvider);
     const storage = container.read(storageProvider);
-    resume.canBeResumedUpdate();
+    container.read(resumeGameProvider).canBeResumedUpdate();
     const total = game.gamePoints;
     await (deepLink
       ? LocalStorageManager.setDeepLinkFigure(list)
       : LocalStorageManager.setGameList(list));
-    if (!screen.isMounted()) return;
+    signal.throwIfAborted();
     await LocalStorageManager.setNum(StorageKeys.gamePoints, total);
-    if (!screen.isMounted()) return;
+    signal.throwIfAborted();
     if (!notifications.deepLinkActive) {
       await LocalStorageManager.setNum(StorageKeys.gameIndex, position + 1);
-      if (!screen.isMounted()) return;
+      signal.throwIfAborted();
     }
-    storage.updateStorageGameIndex(position, deepLink);
-    resume.updateResumeIndex(position, deepLink);
-    game.updateGameIndex(position, deepLink);
+    announcePosition(container, position, deepLink);
     await storage.keepHighScoreStorage(total);
-    if (!screen.isMounted()) return;
-    game.updateHighestScore(await storage.readHighScoreStorage());
-    if (!screen.isMounted()) return;
+    signal.throwIfAborted();
+    const highScore = await storage.readHighScoreStorage();
+    signal.throwIfAborted();
+    game.updateHighestScore(highScore);
   }
-  if (screen.isMounted()) screen.router.pushReplacement('/results_page');
+  screen.router.pushReplacement('/results_page');
 }
 
 export interface ResultOutcome {
@@ -215,13 +244,17 @@ export interface ResultOutcome {
   online: boolean;
 }
 
-/** The after-result step: the next transfer, or the end of the game. */
+/**
+ * The after-result step: the next transfer, or the end of the game. The next guess screen
+ * replaces the results screen, so a long game does not pile up screens, and the back action
+ * from a guess screen leads to the start page, not to a finished result.
+ */
 export async function finishResult(
   screen: FlowScreen,
   { data, isDeepLink, online }: ResultOutcome,
 ): Promise<void> {
-  if (!screen.isMounted()) return;
-  const { container, router } = screen;
+  const { container, router, signal } = screen;
+  signal.throwIfAborted();
   const game = container.read(gameStateProvider);
   const results = container.read(resultsProvider);
   const resume = container.read(resumeGameProvider);
@@ -238,18 +271,21 @@ export async function finishResult(
     resume.canBeResumedUpdate();
     const startGame = container.read(startGameProvider);
     await startGame.startNewGameOff();
+    signal.throwIfAborted();
     if (game.isLocalData && !online) {
       const packed = await container.readFuture(figuresLocal);
-      if (!screen.isMounted()) return;
+      signal.throwIfAborted();
       await game.getFiguresList(packed);
+      signal.throwIfAborted();
       await LocalStorageManager.setNum(StorageKeys.gameIndex, 0);
-      if (!screen.isMounted()) return;
+      signal.throwIfAborted();
       game.updateToLocalData(false);
       await startGame.startNewGame();
+      signal.throwIfAborted();
       container.refresh(figuresLocal);
     }
     if (notifications.deepLinkActive) notifications.endDeepLink();
-    if (screen.isMounted()) router.push('/game_page');
+    router.pushReplacement('/game_page');
     return;
   }
 
@@ -258,17 +294,17 @@ export async function finishResult(
   container.refresh(startGameProvider);
   if (isDeepLink) {
     await LocalStorageManager.clearEntry(StorageKeys.figure);
-    if (!screen.isMounted()) return;
+    signal.throwIfAborted();
     notifications.endDeepLink();
   }
   if (results.rewardedPoints > 0) {
     // Every transfer of the list has been answered: nothing is left to continue.
     await container.read(storageProvider).deleteEssentialStorage();
-    if (!screen.isMounted()) return;
+    signal.throwIfAborted();
   }
   void device().setSystemBars('immersive');
   const toEndPage = () => {
-    if (!screen.isMounted()) return;
+    if (signal.aborted) return;
     void device().setSystemBars('edgeToEdge');
     router.go('/end_game_page');
   };

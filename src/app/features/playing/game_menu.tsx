@@ -1,15 +1,12 @@
+import { runScreenFlow } from '../../../core/flow';
 import { useContainer } from '../../../core/react';
 import { useRoute, useRouter } from '../../../core/router_view';
 import { assetBundle } from '../../../platform/assets';
-import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
-import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
 import { GameAppBar } from '../../presentation/game_app_bar';
 import { GameContent } from '../../presentation/game_content';
 import { ContinueGameButton, NewGameButton } from './game_buttons';
-import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
-import { resumeGameProvider } from './resume_game_provider';
+import { newGameFromMenu } from './game_steps';
 import './game_menu.css';
 
 export const gameBadgeAsset = 'assets/images/guess_the_transfer_fee.png';
@@ -18,18 +15,13 @@ export const gameBadgeAsset = 'assets/images/guess_the_transfer_fee.png';
 export function GameMenu() {
   const container = useContainer();
   const router = useRouter();
-  const route = useRoute();
+  const { signal } = useRoute();
 
-  const startFromMenu = async () => {
-    await LocalStorageManager.setNum(StorageKeys.gamePoints, 0);
-    container.refresh(gameStateProvider);
-    container.refresh(gameStateProvider);
-    container.refresh(resumeGameProvider);
-    container.invalidate(figuresRemote);
-    container.invalidate(figuresLocal);
-    await container.read(startGameProvider).startNewGame();
-    if (route.isMounted()) router.go('/game_page');
-  };
+  const startFromMenu = () =>
+    runScreenFlow(signal, async () => {
+      await newGameFromMenu(container, signal);
+      router.go('/game_page');
+    });
 
   return (
     <GameContent>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { useContainer } from '../../../core/react';
+import { useWatch } from '../../../core/react';
 import { StyleTheme } from '../../../theme/style_theme';
+import { AppColors } from '../../../utils/constants/colors';
 import { FitText } from '../../presentation/fit_text';
 import { useMoneyText } from '../../presentation/use_money_text';
 import { gameStateProvider } from './game_provider';
@@ -8,7 +9,7 @@ import { GradientSlider } from './gradient_slider';
 import { guessRange } from './scoring';
 import './guess_board.css';
 
-export const sliderGradient = ['#5CA6FF', '#C6E0FF'] as const;
+export const sliderGradient = [AppColors.lightBlue, AppColors.paleBlue] as const;
 
 /** A rounded whole number, halves away from zero (guesses are never negative). */
 export const roundHalfUp = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
@@ -51,22 +52,21 @@ export function SliderEndLabels({ style }: { style: React.CSSProperties }) {
 }
 
 /**
- * The guess: the board keeps its own value while the slider is dragged and hands it to the
- * game when the drag ends; the buttons move both by half a million.
+ * The guess: the board shows the game's slider value, or the drag position while the slider
+ * is dragged, which the game takes when the drag ends; the buttons move the game's value by
+ * half a million. So whatever rebuilds the board, it shows the guess that Confirm scores.
  */
 export function GuessBoardWidget() {
-  const container = useContainer();
   const money = useMoneyText();
-  const [value, setValue] = useState(0);
-  const game = () => container.read(gameStateProvider);
+  const game = useWatch(gameStateProvider);
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const value = dragged ?? game.sliderValue;
 
-  const minus = () => {
-    setValue((v) => (v > guessRange.min ? v - guessRange.step : guessRange.min));
-    game().decrementValue();
-  };
-  const plus = () => {
-    setValue((v) => (v <= guessRange.max - guessRange.step ? v + guessRange.step : v));
-    game().incrementValue();
+  const minus = () => game.decrementValue();
+  const plus = () => game.incrementValue();
+  const commit = (v: number) => {
+    setDragged(undefined);
+    game.sliderValueChange(v);
   };
 
   return (
@@ -84,8 +84,8 @@ export function GuessBoardWidget() {
         max={guessRange.max}
         gradient={sliderGradient}
         label="Transfer fee in millions"
-        onChange={setValue}
-        onCommit={(v) => game().sliderValueChange(v)}
+        onChange={setDragged}
+        onCommit={commit}
       />
       <SliderEndLabels style={StyleTheme.sliderMinMaxStyle} />
     </section>

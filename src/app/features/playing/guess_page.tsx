@@ -1,10 +1,13 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { runScreenFlow } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
 import { useRoute, useRouter } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { StyleTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
 import type { Transfer } from '../../data/transfer';
+import { transferSourceProvider } from '../../data/transfer_sources';
+import { GameAppBar } from '../../presentation/game_app_bar';
 import { ProgressIndicator } from '../../presentation/network_image';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
@@ -18,14 +21,18 @@ import { GuessBoardWidget } from './guess_board_widget';
 
 /** The guess screen: one transfer of the running game and the fee to set. */
 export function GuessPage() {
-  const [owner] = useState(() => ({}));
-  const games = useWatch(gameManagerProvider(owner));
+  const { signal } = useRoute();
+  const games = useWatch(gameManagerProvider(signal));
   if (games.status === 'error') return <StartPage />;
   return (
     <QvContainerWidget>
       {games.status === 'loading' ? (
-        <div className="screen-centre">
-          <ProgressIndicator label="Loading transfers" />
+        // A long wait keeps the app bar, and with it the way home and the menu.
+        <div className="game-loading">
+          <GameAppBar />
+          <div className="screen-centre">
+            <ProgressIndicator label="Loading transfers" />
+          </div>
         </div>
       ) : (
         <GameScreenFrame>
@@ -36,11 +43,23 @@ export function GuessPage() {
   );
 }
 
+/** Said while the game plays the packed list because the server's transfers failed to load. */
+function PackedListNotice() {
+  const t = loc();
+  const source = useWatch(transferSourceProvider);
+  if (!source.playingPackedFallback) return null;
+  return (
+    <p className="packed-list-notice" role="status">
+      {t.gttf_packed_notice}
+    </p>
+  );
+}
+
 export function GuessPageWidget({ list }: { list: Transfer[] }) {
   const t = loc();
   const container = useContainer();
   const router = useRouter();
-  const route = useRoute();
+  const { signal } = useRoute();
   const game = useWatch(gameStateProvider);
   const deepLink = container.read(notificationsProvider).deepLinkActive;
   const index = deepLink ? 0 : game.gameIndex;
@@ -51,7 +70,7 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
     if (accepting.current) return;
     accepting.current = true;
     try {
-      await acceptGuess({ container, router, isMounted: route.isMounted }, list);
+      await runScreenFlow(signal, () => acceptGuess({ container, router, signal }, list));
     } finally {
       accepting.current = false;
     }
@@ -59,6 +78,7 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
 
   return (
     <GameScaffold>
+      <PackedListNotice />
       <FigureContainerWidget list={list} index={index} />
       <GuessBoardWidget />
       <RowMainButton

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { delay } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
+import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
 import { fontFamilies, StyleTheme } from '../../../theme/style_theme';
-import type { Transfer } from '../../data/transfer';
 import { FitText } from '../../presentation/fit_text';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
@@ -22,24 +22,15 @@ import './results.css';
 export const resultWaitMs = 4000;
 export const feeAnimationMs = 2000;
 
-/** The colours of the result card by the points of the answer. */
+/** The colours of the result card by the points of the answer: the `--score-…` tokens. */
 export function scoreBand(points: number): {
-  base: string;
+  card: string;
   gradient: readonly [string, string];
   text: string;
 } {
-  switch (points) {
-    case 5:
-      return { base: '#719C2E', gradient: ['#719C2E', '#8DC732'], text: '#9EDC3D' };
-    case 3:
-      return { base: '#B9B218', gradient: ['#B9B218', '#DDD52A'], text: '#FFD701' };
-    case 2:
-      return { base: '#FFC701', gradient: ['#FFA901', '#FFC701'], text: '#FFC701' };
-    case 1:
-      return { base: '#D8720C', gradient: ['#D8720C', '#FF860D'], text: '#FFC701' };
-    default:
-      return { base: '#B01B16', gradient: ['#B01B16', '#B01B16'], text: '#F43F39' };
-  }
+  const band = points === 5 || points === 3 || points === 2 || points === 1 ? points : 0;
+  const token = (part: string) => `var(--score-${band}-${part})`;
+  return { card: token('card'), gradient: [token('start'), token('end')], text: token('text') };
 }
 
 /** Counts linearly from `from` to `to` over `durationMs`, starting at the first render. */
@@ -68,7 +59,7 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
   return (
     <section
       className="game-board results-board"
-      style={{ backgroundColor: `${band.base}80` }}
+      style={{ backgroundColor: band.card }}
       aria-label="Result"
     >
       <div className="results-board__row">
@@ -111,42 +102,24 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
 function ResultsGameWidget() {
   const container = useContainer();
   const router = useRouter();
-  const route = useRoute();
   const results = useWatch(resultsProvider);
   const deepLinkNow = container.read(notificationsProvider).deepLinkActive;
-  const taken = useRef<{ data: readonly Transfer[]; isDeepLink: boolean }>({
-    data: [],
-    isDeepLink: false,
-  });
 
-  useEffect(() => {
-    taken.current = {
+  // Once per results screen, however often it is rebuilt: log the answer, wait, move on.
+  useScreenTask('after result', async (signal) => {
+    const online = !container.read(connectivityProvider).isOffline;
+    const outcome = {
       data: container.read(resultsProvider).resultsData,
       isDeepLink: container.read(notificationsProvider).deepLinkActive,
+      online,
     };
-  }, [container]);
-
-  useEffect(() => {
-    const online = !container.read(connectivityProvider).isOffline;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let active = true;
-    void (async () => {
-      await analytics().logEvent('gttf_answer', {
-        gttf_points: container.read(resultsProvider).rewardedPoints,
-      });
-      if (!active) return;
-      timer = setTimeout(() => {
-        void finishResult(
-          { container, router, isMounted: route.isMounted },
-          { ...taken.current, online },
-        );
-      }, resultWaitMs);
-    })();
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
-  }, [container, router, route.isMounted]);
+    await analytics().logEvent('gttf_answer', {
+      gttf_points: container.read(resultsProvider).rewardedPoints,
+    });
+    signal.throwIfAborted();
+    await delay(resultWaitMs, signal);
+    await finishResult({ container, router, signal }, outcome);
+  });
 
   const position = deepLinkNow ? 0 : results.resultsIndex;
   const list = results.resultsData;

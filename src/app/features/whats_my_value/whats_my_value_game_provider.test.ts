@@ -74,21 +74,36 @@ describe('drawing players', () => {
 
   it('skips candidates tied with the lower player without using them up', () => {
     const game = new WhatsMyValueGameProvider({ random: scripted(0, 0.4, 0.9) });
-    const [tieA, tieB, other] = [player(2, 10), player(3, 10), player(4, 20)];
+    const [tieA, tieB, other] = [
+      player(2, 10_000_000),
+      player(3, 10_000_000),
+      player(4, 20_000_000),
+    ];
     game.unmodifiedPlayers = [tieA, tieB, other];
     game.availablePlayers = [tieA, tieB, other];
-    game.currentPlayers = [player(9, 20), player(1, 10)];
+    game.currentPlayers = [player(9, 20_000_000), player(1, 10_000_000)];
     expect(game.getRandomUnusedPlayer()).toBe(other);
     expect(game.availablePlayers).toEqual([tieA, tieB]);
     expect(game.usedPlayerIds).toEqual([4]);
   });
 
+  it('counts values that read the same on the cards as a tie', () => {
+    const game = new WhatsMyValueGameProvider({ random: scripted(0, 0.5) });
+    game.updateActiveCompetition('GB1');
+    // 260,000 and 340,000 both read "€0.3M"; 360,000 reads "€0.4M".
+    const [looksTheSame, differs] = [player(2, 260_000), player(3, 360_000)];
+    game.unmodifiedPlayers = [looksTheSame, differs];
+    game.availablePlayers = [looksTheSame, differs];
+    game.currentPlayers = [player(9, 1_000_000), player(1, 340_000)];
+    expect(game.getRandomUnusedPlayer()).toBe(differs);
+  });
+
   it('compares only with the lower player, not the upper one', () => {
     const game = new WhatsMyValueGameProvider({ random: scripted(0.9) });
-    const sameAsTop = player(4, 20);
-    game.unmodifiedPlayers = [player(2, 5), player(3, 6), sameAsTop];
+    const sameAsTop = player(4, 20_000_000);
+    game.unmodifiedPlayers = [player(2, 5_000_000), player(3, 6_000_000), sameAsTop];
     game.availablePlayers = [...game.unmodifiedPlayers];
-    game.currentPlayers = [player(9, 20), player(1, 10)];
+    game.currentPlayers = [player(9, 20_000_000), player(1, 10_000_000)];
     expect(game.getRandomUnusedPlayer()).toBe(sameAsTop);
   });
 
@@ -148,12 +163,12 @@ describe('a game', () => {
     const game = new WhatsMyValueGameProvider({ random: () => 0 });
     game.updateActiveCompetition('GB1');
     await game.initGame([
-      player(1, 30),
-      player(2, 10),
-      player(3, 50),
-      player(4, 20),
-      player(5, 70),
-      player(6, 60),
+      player(1, 30_000_000),
+      player(2, 10_000_000),
+      player(3, 50_000_000),
+      player(4, 20_000_000),
+      player(5, 70_000_000),
+      player(6, 60_000_000),
     ]);
     const flags = () => [game.isEvaluating, game.isRightAnswer, game.isGameOver];
     return { game, flags };
@@ -194,6 +209,31 @@ describe('a game', () => {
     expect(ids(game.currentPlayers)).toEqual([1, 3]);
     expect(ids(game.upcomingPlayers)).toEqual([3, 4]);
   });
+
+  it.each([
+    ['while it is judged', 'higher', 100],
+    ['during a right reveal', 'higher', 1000],
+    ['during a wrong reveal', 'lower', 1000],
+  ] as const)(
+    'a new game started %s opens unmoved, with its buttons shown',
+    async (_moment, choice, after) => {
+      const { game, flags } = await startedGame();
+      const answer = game.evaluate(choice);
+      const settled = answer.then(
+        () => 'resolved',
+        (error: unknown) => (error instanceof DOMException ? error.name : 'other'),
+      );
+      await vi.advanceTimersByTimeAsync(after);
+      game.resetWhatsMyValueState();
+      await game.initGame(game.unmodifiedPlayers);
+      const pair = ids(game.currentPlayers);
+      expect(flags()).toEqual([false, false, false]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ids(game.currentPlayers)).toEqual(pair);
+      expect([game.score, ...flags()]).toEqual([0, false, false, false]);
+      expect(await settled).toBe(after < 400 || choice === 'lower' ? 'AbortError' : 'resolved');
+    },
+  );
 
   it('ends the game on a wrong answer, completing after the red reveal', async () => {
     const { game, flags } = await startedGame();

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { holder } from '../../../core/container';
+import { delay } from '../../../core/flow';
 import { analytics, type AnalyticsService } from '../../../platform/analytics';
 import { wmvHighscoreKey } from '../../../utils/storage/storage_keys';
 import { HandleHighscore } from '../../utils/handle_highscore';
+import { playerValueText } from './presentation/value_text';
 import type { WhatMyValueData } from './data/whats_my_value_data';
 
 /** The analytics hook the engine logs through. */
@@ -40,10 +42,6 @@ const interstitialEvery = 3;
 /** A score above this offers an interstitial. */
 const interstitialScore = 8;
 
-function wait(milliseconds: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
 /** The whole state of What's my value: competition, players, pair on screen, score, reveal. */
 export class WhatsMyValueGameProvider extends ChangeNotifier {
   logEvent: WhatsMyValueLogEvent;
@@ -67,6 +65,8 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   isDataLoading = false;
 
   private readonly random: () => number;
+  /** Aborted when the game is cleared: what its last answer still had pending is dropped. */
+  private game = new AbortController();
 
   constructor(options: WhatsMyValueGameOptions = {}) {
     super();
@@ -77,6 +77,18 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
 
   _defaultLogEvent: WhatsMyValueLogEvent = (name, ...parameters) =>
     analytics().logEvent(name, ...parameters);
+
+  /** The running game's signal; it aborts when the game is cleared for a new one. */
+  get gameSignal(): AbortSignal {
+    return this.game.signal;
+  }
+
+  /** Two values that read the same on the cards count as equal: nobody can tell them apart. */
+  sameOnScreen(a: WhatMyValueData, b: WhatMyValueData): boolean {
+    const text = (player: WhatMyValueData) =>
+      playerValueText(player.value, this.activeCompetition, 'en');
+    return text(a) === text(b);
+  }
 
   /**
    * Logs the start, takes the players and draws the first pair. A fresh load fills the pool
@@ -107,7 +119,7 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this.currentPlayers = [b, a];
     const c = this.getRandomUnusedPlayer();
     this.upcomingPlayers = [a, c];
-    if (depth < maxInitDepth && (b.value === a.value || a.value === c.value)) {
+    if (depth < maxInitDepth && (this.sameOnScreen(b, a) || this.sameOnScreen(a, c))) {
       this._initPlayersWithDepth(depth + 1);
       return;
     }
@@ -130,7 +142,7 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
       const index = this.randomIndex(this.availablePlayers.length);
       const candidate = this.availablePlayers[index] as WhatMyValueData;
       const lower = this.currentPlayers[1];
-      if (lower !== undefined && candidate.value === lower.value) {
+      if (lower !== undefined && this.sameOnScreen(candidate, lower)) {
         ties += 1;
         continue;
       }
@@ -171,43 +183,50 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this.notify();
   }
 
-  /** Judges the answer after a short pause; a wrong answer completes after its reveal. */
+  /**
+   * Judges the answer after a short pause; a wrong answer completes after its reveal. Rejects
+   * with an abort when the game is cleared meanwhile (see `gameSignal`).
+   */
   async evaluate(choice: WhatsMyValueChoice): Promise<boolean> {
+    const game = this.game.signal;
     this.isEvaluating = true;
     this.notify();
-    await wait(judgingPause);
+    await delay(judgingPause, game);
     const [top, bottom] = this.currentPlayers;
     if (top === undefined || bottom === undefined) throw new StateError('No pair on screen');
     const right = choice === 'higher' ? top.value < bottom.value : top.value > bottom.value;
     if (right) {
-      void this.processRightAnswer();
+      this.processRightAnswer(game).catch((error: unknown) => {
+        if (!game.aborted) throw error;
+      });
       return true;
     }
-    await this.processWrongAnswer();
+    await this.processWrongAnswer(game);
     return false;
   }
 
-  async processRightAnswer(): Promise<void> {
+  async processRightAnswer(game: AbortSignal = this.game.signal): Promise<void> {
     this.isRightAnswer = true;
     this.updateScore();
     this.notify();
-    await wait(revealPause);
+    await delay(revealPause, game);
     this.isEvaluating = false;
     this.isRightAnswer = false;
     this.notify();
     if (this.availablePlayers.length > 0 || this.unmodifiedPlayers.length > 0) this._nextPlayers();
   }
 
-  async processWrongAnswer(): Promise<void> {
+  async processWrongAnswer(game: AbortSignal = this.game.signal): Promise<void> {
     this.gameOverCount += 1;
     if (this.score > interstitialScore || this.gameOverCount % interstitialEvery === 0) {
       this.interstitialDue = true;
     }
     await this.logQuietly(() => this.logEvent('wmv_game_over', { wmv_points: this.score }));
+    game.throwIfAborted();
     // isEvaluating stays on: the answer buttons stay hidden until the result screen.
     this.isGameOver = true;
     this.notify();
-    await wait(revealPause);
+    await delay(revealPause, game);
   }
 
   updateScore(): void {
@@ -235,8 +254,16 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this.notify();
   }
 
-  /** Clears the game; the players, the pool, the competition and the counters stay. */
+  /**
+   * Clears the game; the players, the pool, the competition and the counters stay. An answer
+   * still being judged or revealed is dropped with it, so the next game starts unmoved.
+   */
   resetWhatsMyValueState(): void {
+    this.game.abort();
+    this.game = new AbortController();
+    this.isEvaluating = false;
+    this.isRightAnswer = false;
+    this.isGameOver = false;
     this.score = 0;
     this.usedPlayerIds = [];
     this.currentPlayers = [];

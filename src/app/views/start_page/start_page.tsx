@@ -1,16 +1,13 @@
 import { useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
-import type { AppRouter } from '../../../core/router';
+import { useRoute, useRouter, useScreenTask, type Router } from '../../../core/router_view';
 import { analytics } from '../../../platform/analytics';
 import { appLifecycle } from '../../../platform/lifecycle';
-import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
 import { GamePages } from '../../components/start_page/game_pages/game_pages';
 import { StartPageHeadline } from '../../components/start_page/headline/start_page_headline';
 import { StartPageStorifySection } from '../../components/start_page/storify/start_page_storify_section';
 import { adsManagerProvider } from '../../features/ads/ads_manager';
-import { gameStateProvider } from '../../features/playing/game_provider';
+import { offerSavedGame, storedGamePoints } from '../../features/playing/game_steps';
 import { resumeGameProvider } from '../../features/playing/resume_game_provider';
 import { StartAppBar } from '../../features/start/start_app_bar';
 import { startGameProvider } from '../../features/start/start_game_provider';
@@ -20,10 +17,10 @@ import { GameContent } from '../../presentation/game_content';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import './start_page.css';
 
-const startPaths = new Set(['/', '/start_page']);
+const startPaths = new Set<string>(['/', '/start_page']);
 
 /** "/start_page" stacks a start page over the one of "/"; only the upper one does the work. */
-function isUppermostStartPage(router: AppRouter, path: string): boolean {
+function isUppermostStartPage(router: Router, path: string): boolean {
   const starts = router.stack.filter((entry) => startPaths.has(entry.path));
   return starts[starts.length - 1]?.path === path;
 }
@@ -39,53 +36,35 @@ export function StartPage() {
 
   useEffect(() => router.blockBack(route.path), [router, route.path]);
 
-  useEffect(() => {
-    // A start page stacked below another one (or shown inside a failed game route) leaves the
-    // start-up work to the uppermost one, so it runs once per visit.
+  // Once per visit: a start page stacked below another one (or shown inside a failed game
+  // route) leaves the work to the uppermost one.
+  useScreenTask('first frame', async (signal) => {
     if (!isUppermostStartPage(router, route.path)) return;
-    let mounted = true;
-    let stopLifecycle: (() => void) | undefined;
-    const acts = () => mounted && isUppermostStartPage(router, route.path);
-    const readPoints = async () => (await LocalStorageManager.getNum(StorageKeys.gamePoints)) ?? 0;
+    const acts = () => !signal.aborted && isUppermostStartPage(router, route.path);
 
-    void (async () => {
-      const consentError = await container.read(adsManagerProvider).initializeConsent();
-      if (consentError === undefined) await analytics().logEvent('Home');
-      if (!mounted) return;
-      await container.read(notificationsProvider).initNotifications();
-      if (!mounted) return;
-      stopLifecycle = appLifecycle().subscribe((state) => {
-        if (state !== 'resumed') return;
-        if (!container.read(notificationsProvider).deepLinkActive || !acts()) return;
-        container.read(resumeGameProvider).canBeResumedUpdate();
-        router.push('/game_page');
-      });
-      const points = await readPoints();
-      if (!mounted) return;
-      if (points > 0) {
-        container.read(gameStateProvider).updateGamePoints(points);
-        container.read(resumeGameProvider).updateGamePoints(points);
-        container.read(resumeGameProvider).canBeResumedUpdate();
-      }
-      if (!container.read(appServiceProvider).appInitStarted) return;
-      if (!container.read(notificationsProvider).deepLinkActive) return;
-      const linkedPoints = await readPoints();
-      if (!mounted) return;
-      if (linkedPoints < 1) {
-        await container.read(startGameProvider).startNewGame();
-      } else {
-        container.read(gameStateProvider).updateGamePoints(linkedPoints);
-        container.read(resumeGameProvider).updateGamePoints(linkedPoints);
-        container.read(resumeGameProvider).canBeResumedUpdate();
-      }
-      if (acts()) router.push('/game_page');
-    })();
-
-    return () => {
-      mounted = false;
-      stopLifecycle?.();
-    };
-  }, [container, router, route.path]);
+    const consentError = await container.read(adsManagerProvider).initializeConsent();
+    if (consentError === undefined) await analytics().logEvent('Home');
+    signal.throwIfAborted();
+    await container.read(notificationsProvider).initNotifications();
+    signal.throwIfAborted();
+    const stopLifecycle = appLifecycle().subscribe((state) => {
+      if (state !== 'resumed') return;
+      if (!container.read(notificationsProvider).deepLinkActive || !acts()) return;
+      container.read(resumeGameProvider).canBeResumedUpdate();
+      router.push('/game_page');
+    });
+    signal.addEventListener('abort', stopLifecycle, { once: true });
+    const points = await storedGamePoints();
+    signal.throwIfAborted();
+    if (points > 0) offerSavedGame(container, points);
+    if (!container.read(appServiceProvider).appInitStarted) return;
+    if (!container.read(notificationsProvider).deepLinkActive) return;
+    const linkedPoints = await storedGamePoints();
+    signal.throwIfAborted();
+    if (linkedPoints < 1) await container.read(startGameProvider).startNewGame();
+    else offerSavedGame(container, linkedPoints);
+    if (acts()) router.push('/game_page');
+  });
 
   if (startGame.menuOpen) return <StartMenu />;
   return (

@@ -1,13 +1,43 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
 import { AppTheme } from '../../../theme/app_theme';
 import { StyleTheme, WhatsMyValueTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
+import tokenSheet from '../../../theme/tokens.css?raw';
 import { GameContent } from '../../presentation/game_content';
 import { MainButton, MainButtonMulti } from '../../presentation/main_button';
 import { RowMainButton, RowMainButtonMulti } from '../../presentation/row_main_button';
 import './style_sheet.css';
 
 const noop = () => {};
+
+/** Every custom property that `tokens.css` declares, in its order. */
+const tokenNames = [...tokenSheet.matchAll(/^\s*(--[\w-]+)\s*:/gm)].map((m) => m[1] ?? '');
+
+/** A colour with its name, the token it reads (unless that is its name) and its resolved value. */
+function Swatch({ name, colour }: { name: string; colour: string }) {
+  const sample = useRef<HTMLSpanElement>(null);
+  const [resolved, setResolved] = useState('');
+  useLayoutEffect(() => {
+    if (sample.current) setResolved(getComputedStyle(sample.current).backgroundColor);
+  }, [colour]);
+  return (
+    <figure>
+      <span ref={sample} style={{ background: colour }} />
+      <figcaption>
+        {name}
+        <br />
+        {colour !== `var(${name})` && (
+          <>
+            {colour}
+            <br />
+          </>
+        )}
+        {resolved}
+      </figcaption>
+    </figure>
+  );
+}
 
 /** Development builds only: every text style, button and colour of the app on one page. */
 export function StyleSheetPage() {
@@ -20,7 +50,10 @@ export function StyleSheetPage() {
           {Object.entries({ ...StyleTheme, ...WhatsMyValueTheme }).map(([name, style]) => (
             <p
               key={name}
-              style={{ ...style, background: style.color === '#00193F' ? '#C6E0FF' : undefined }}
+              style={{
+                ...style,
+                background: style.color === AppColors.darkNavy ? AppColors.paleBlue : undefined,
+              }}
             >
               {name} {style.fontSize}
             </p>
@@ -66,17 +99,14 @@ export function StyleSheetPage() {
           <h2>Colours</h2>
           <div className="style-sheet__swatches">
             {Object.entries({ ...AppColors, ...AppTheme.lightTheme }).map(([name, colour]) =>
-              name === 'brightness' ? null : (
-                <figure key={name}>
-                  <span style={{ background: colour }} />
-                  <figcaption>
-                    {name}
-                    <br />
-                    {colour}
-                  </figcaption>
-                </figure>
-              ),
+              name === 'brightness' ? null : <Swatch key={name} name={name} colour={colour} />,
             )}
+          </div>
+          <h2>Tokens</h2>
+          <div className="style-sheet__swatches">
+            {tokenNames.map((name) => (
+              <Swatch key={name} name={name} colour={`var(${name})`} />
+            ))}
           </div>
         </section>
       </main>

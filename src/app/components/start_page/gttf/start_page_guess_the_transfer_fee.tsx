@@ -1,14 +1,11 @@
+import { runScreenFlow } from '../../../../core/flow';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { assetBundle } from '../../../../platform/assets';
-import { storageProvider } from '../../../../utils/storage/storage_provider';
-import { figuresLocal, figuresRemote } from '../../../data/transfer_sources';
 import { ContinueGameButton, NewGameButton } from '../../../features/playing/game_buttons';
-import { gameStateProvider } from '../../../features/playing/game_provider';
-import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
+import { newGameFromTile } from '../../../features/playing/game_steps';
 import { startGameProvider } from '../../../features/start/start_game_provider';
-import { notificationsProvider } from '../../../presentation/notifications_providers';
-import { connectivityProvider } from '../../../providers/connectivity_provider';
+import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
 import { generalStateProvider } from '../../../providers/general_state_provider';
 
 /** The carousel tile of Guess the transfer fee: continue the saved game or start a new one. */
@@ -19,23 +16,12 @@ export function StartPageGuessTheTransferFee() {
   const resume = useWatch(resumeGameProvider);
   const { heroImagePath } = container.read(generalStateProvider);
 
-  const startFromTile = async () => {
-    await container.read(startGameProvider).startNewGame();
-    if (!route.isMounted()) return;
-    container.refresh(
-      container.read(connectivityProvider).isOffline ? figuresLocal : figuresRemote,
-    );
-    const notifications = container.read(notificationsProvider);
-    if (notifications.deepLinkActive) notifications.endDeepLink();
-    container.refresh(gameStateProvider);
-    container.refresh(storageProvider);
-    container.refresh(resumeGameProvider);
-    await container.read(storageProvider).deleteEssentialStorage();
-    if (!route.isMounted()) return;
-    const current = container.read(resumeGameProvider);
-    if (current.canBeResumed) current.endResumeGame();
-    router.push('/game_page');
-  };
+  const startFromTile = () =>
+    runScreenFlow(route.signal, async () => {
+      await newGameFromTile(container, route.signal);
+      // The start page counts as shown only while it is on top.
+      if (route.isShown()) router.push('/game_page');
+    });
 
   return (
     <section className="game-tile game-tile--gttf" aria-label="Guess the transfer fee">
@@ -43,7 +29,11 @@ export function StartPageGuessTheTransferFee() {
       <ContinueGameButton
         available={resume.canBeResumed}
         onPress={() => {
-          if (container.read(resumeGameProvider).canBeResumed) router.push('/game_page');
+          if (!container.read(resumeGameProvider).canBeResumed) return;
+          // Continuing is never a new game, also when the last game's next step did not run
+          // (the player left its results screen early).
+          void container.read(startGameProvider).startNewGameOff();
+          router.push('/game_page');
         }}
       />
       <NewGameButton onPress={() => void startFromTile()} />

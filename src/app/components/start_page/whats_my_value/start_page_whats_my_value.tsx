@@ -37,7 +37,7 @@ export function StartPageWhatsMyValue() {
       engine: container.read(whatsMyValueProvider),
       interstitial: container.read(interstitialManagerProvider),
       load: proxyWhatsMyValueDataLoad,
-      isShown: route.isMounted,
+      isShown: route.isShown,
       go: (path) => router.go(path),
       showError: () => setErrorOpen(true),
     });

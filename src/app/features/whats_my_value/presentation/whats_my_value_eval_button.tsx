@@ -23,7 +23,7 @@ export function WhatsMyValueEvalButton({ direction }: { direction: 'up' | 'down'
     void answerWhatsMyValue(direction, {
       engine: container.read(whatsMyValueProvider),
       interstitial: container.read(interstitialManagerProvider),
-      isShown: route.isMounted,
+      isShown: route.isShown,
       go: (path) => router.go(path),
     });
   };

@@ -114,6 +114,30 @@ describe('the start button of the tile', () => {
     },
   );
 
+  it.each(['load', 'init'] as const)(
+    'does not open the game when the start page stopped being on top during the %s',
+    async (wait) => {
+      const log: string[] = [];
+      let shown = true;
+      const deps = startDeps(
+        log,
+        async () => {
+          if (wait === 'load') shown = false;
+          return players;
+        },
+        () => shown,
+      );
+      deps.engine.initGame = async () => {
+        log.push('init');
+        if (wait === 'init') shown = false;
+      };
+      await startWhatsMyValue(deps);
+      expect(log.some((entry) => entry.startsWith('go '))).toBe(false);
+      expect(log.includes('init')).toBe(wait === 'init');
+      expect(deps.engine.isDataLoading).toBe(false);
+    },
+  );
+
   it('stops quietly when the start page has gone during the load', async () => {
     const log: string[] = [];
     let shown = true;
@@ -147,6 +171,7 @@ function answerEngine(verdict: boolean, interstitialDue = false): FakeAnswerEngi
   const engine: FakeAnswerEngine = {
     calls,
     isEvaluating: false,
+    gameSignal: new AbortController().signal,
     interstitialDue,
     evaluate: async (choice) => {
       calls.push(`evaluate ${choice}`);
@@ -247,6 +272,24 @@ describe('an answer button', () => {
       ]);
     },
   );
+
+  it('drops the answer when a new game replaced the one it was given in', async () => {
+    const game = new AbortController();
+    const engine = { ...answerEngine(false), gameSignal: game.signal };
+    engine.evaluate = async () => {
+      game.abort();
+      throw game.signal.reason;
+    };
+    const go = vi.fn();
+    await answerWhatsMyValue('up', {
+      engine,
+      interstitial: noInterstitial,
+      isShown: () => true,
+      go,
+    });
+    expect(go).not.toHaveBeenCalled();
+    expect(engine.calls).toEqual([]);
+  });
 
   it('when the player left during the red reveal, only clears the answer flags', async () => {
     for (const due of [false, true]) {

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from '../../../../platform/analytics';
+import { routePaths, type RoutePath } from '../../../../route_paths';
 import type { InterstitialManager } from '../../ads/interstitial_manager';
 import type { WhatMyValueData } from '../data/whats_my_value_data';
 import type { WhatsMyValueChoice, WhatsMyValueGameProvider } from '../whats_my_value_game_provider';
@@ -8,13 +9,13 @@ import type { WhatsMyValueChoice, WhatsMyValueGameProvider } from '../whats_my_v
  * of the engine they use, so the order and the guards do not depend on any component.
  */
 
-export const whatsMyValueGamePath = '/whats_my_value/game';
-export const whatsMyValueResultPath = '/whats_my_value/result';
+const { whatsMyValueGame: whatsMyValueGamePath, whatsMyValueResult: whatsMyValueResultPath } =
+  routePaths;
 
-/** Where a flow stands: whether its screen is still shown, and how it navigates. */
+/** Where a flow stands: whether its screen is still the one on top, and how it navigates. */
 export interface ScreenPort {
   isShown: () => boolean;
-  go: (path: string) => void;
+  go: (path: RoutePath) => void;
 }
 
 type Engine = WhatsMyValueGameProvider;
@@ -72,6 +73,7 @@ export async function startWhatsMyValue(deps: StartDependencies): Promise<void> 
 export type AnswerEngine = Pick<
   Engine,
   | 'isEvaluating'
+  | 'gameSignal'
   | 'interstitialDue'
   | 'evaluate'
   | 'updateHighscore'
@@ -105,7 +107,8 @@ export function redirectInterstitial({
 /**
  * An answer button's tap. Ignored while an answer is judged or revealed. A wrong answer
  * leaves for the result screen, through an interstitial when one is due; if the player
- * has left meanwhile, only the answer flags are cleared so the next game is playable.
+ * has left meanwhile, only the answer flags are cleared so the next game is playable. A new
+ * game started meanwhile drops the answer altogether.
  */
 export async function answerWhatsMyValue(
   direction: 'up' | 'down',
@@ -113,7 +116,14 @@ export async function answerWhatsMyValue(
 ): Promise<void> {
   const { engine } = deps;
   if (engine.isEvaluating) return;
-  const right = await engine.evaluate(choiceOf(direction));
+  const game = engine.gameSignal;
+  let right: boolean;
+  try {
+    right = await engine.evaluate(choiceOf(direction));
+  } catch (error) {
+    if (game.aborted) return;
+    throw error;
+  }
   if (right) return;
   if (!deps.isShown()) {
     engine.resetGameStates();
@@ -158,7 +168,7 @@ export async function playWhatsMyValueAgain(deps: RestartDependencies): Promise<
 /** "Change mode": the game is cleared and the start page opens to choose another one. */
 export function changeWhatsMyValueMode(
   engine: Pick<Engine, 'resetWhatsMyValueState' | 'resetGameStates'>,
-  go: (path: string) => void,
+  go: (path: RoutePath) => void,
 ): void {
   engine.resetWhatsMyValueState();
   engine.resetGameStates();

@@ -1,5 +1,6 @@
 import { assetBundle } from '../../../../platform/assets';
 import { FontStyles } from '../../../../theme/style_theme';
+import { AppColors } from '../../../../utils/constants/colors';
 import { FitText } from '../../../presentation/fit_text';
 import './whats_my_value_common.css';
 
@@ -19,7 +20,7 @@ export function WhatsMyValueHeadline({ underline }: { underline: boolean }) {
         <h2 className="wmv-headline__title">
           <FitText
             text={headlineText.toUpperCase()}
-            style={{ ...FontStyles.primaryExtraBold, color: '#fff', textAlign: 'center' }}
+            style={{ ...FontStyles.primaryExtraBold, color: AppColors.white, textAlign: 'center' }}
             maxSize={22}
             minSize={14}
           />

@@ -2,6 +2,7 @@ import { useWatch } from '../../../../core/react';
 import { assetBundle } from '../../../../platform/assets';
 import { ErrorIcon } from '../../../../theme/icons';
 import { FontStyles } from '../../../../theme/style_theme';
+import { AppColors } from '../../../../utils/constants/colors';
 import { useImageStatus } from '../../../presentation/network_image';
 import { appLocalizationProvider } from '../../../providers/app_localization_provider';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
@@ -60,11 +61,14 @@ export function WhatsMyValuePlayerName({
           />
         </span>
       ) : (
-        <ErrorIcon size={16} color={onColour ? '#fff' : '#00193F'} />
+        <ErrorIcon size={16} color={onColour ? AppColors.white : AppColors.darkNavy} />
       )}
       <span
         className="wmv-name__text"
-        style={{ ...FontStyles.primaryBold, color: onColour ? '#FFFFFF' : '#00193F' }}
+        style={{
+          ...FontStyles.primaryBold,
+          color: onColour ? AppColors.white : AppColors.darkNavy,
+        }}
       >
         {name.toUpperCase()}
       </span>
@@ -99,9 +103,9 @@ export function WhatsMyValuePlayerCardTop() {
 
 /** The layer over the lower photo: red at game over, green for a right answer, else white. */
 function layerColour(isGameOver: boolean, isRightAnswer: boolean): string {
-  if (isGameOver) return 'rgba(236, 55, 110, 0.686)';
-  if (isRightAnswer) return 'rgba(12, 217, 122, 0.686)';
-  return 'rgba(255, 255, 255, 0.686)';
+  if (isGameOver) return 'var(--wmv-layer-wrong)';
+  if (isRightAnswer) return 'var(--wmv-layer-right)';
+  return 'var(--wmv-layer)';
 }
 
 /**

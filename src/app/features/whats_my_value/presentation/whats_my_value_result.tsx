@@ -62,7 +62,7 @@ export function WhatsMyValueResult() {
         engine: container.read(whatsMyValueProvider),
         interstitial: container.read(interstitialManagerProvider),
         logEvent: (name, ...parameters) => analytics().logEvent(name, ...parameters),
-        isShown: route.isMounted,
+        isShown: route.isShown,
         go: (path) => router.go(path),
       });
     } finally {

@@ -1,0 +1,19 @@
+/**
+ * Every screen path of the app, declared once. This module imports nothing, so every screen
+ * and flow may use it without a cycle through the route table.
+ */
+export const routePaths = {
+  root: '/',
+  startPage: '/start_page',
+  whatsMyValueGame: '/whats_my_value/game',
+  whatsMyValueResult: '/whats_my_value/result',
+  gamePage: '/game_page',
+  resultsPage: '/results_page',
+  endGamePage: '/end_game_page',
+  webViewPage: '/qv_webview_page',
+  pdfPage: '/qv_pdf_page',
+  settingsPage: '/settings_page',
+  styleSheet: '/dev/style_sheet',
+} as const;
+
+export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
