@@ -92,26 +92,62 @@ const fees = new Map(
 );
 await page.getByRole('tab', { name: 'Page 2' }).click();
 await page.getByRole('button', { name: 'Start new game' }).click();
+
+/** Main-thread script time so far, in ms (Chromium's own counter, so it excludes waits). */
+const scriptTime = async () => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+};
+await cdp.send('Performance.enable');
+const answers = 50;
 const latencies = [];
-for (let answer = 0; answer < 10; answer++) {
+// Script time of each answer: from Confirm to the next guess screen (the results screen, its
+// count-up and the next transfer's loader), which must not grow with the length of the game.
+const answerScript = [];
+const domNodes = [];
+const nextGuess = async () => {
   const screen = page.locator('.route-screen:not([hidden])');
   await screen.getByRole('button', { name: 'Confirm fee' }).waitFor({ timeout: 20_000 });
   const card = screen.locator('.figure-container');
   await card.locator('.team-avatar__name').first().waitFor();
-  const key = `${await card.locator('.figure-container__title').textContent()}|${await card.locator('.teams__middle span').textContent()}|${(await card.locator('.team-avatar__name').allTextContents())[0]}`;
+  return screen;
+};
+/** Answers the transfer on `screen` right, then waits for the next guess screen. */
+const playAnswer = async (screen) => {
+  const key = `${await screen.locator('.figure-container__title').textContent()}|${await screen.locator('.teams__middle span').textContent()}|${(await screen.locator('.team-avatar__name').allTextContents())[0]}`;
   const fee = Math.round(fees.get(key) ?? 0);
   const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
   await thumb.focus();
   await thumb.press('Home');
   for (let i = 0; i < Math.floor(fee / 10); i++) await thumb.press('PageUp');
   for (let i = 0; i < fee % 10; i++) await thumb.press('ArrowRight');
+  const scriptBefore = await scriptTime();
   const before = Date.now();
   await screen.getByRole('button', { name: 'Confirm fee' }).click();
   await page
     .locator('.route-screen:not([hidden])')
     .getByRole('region', { name: 'Result' })
     .waitFor();
-  latencies.push(Date.now() - before);
+  const latency = Date.now() - before;
+  const next = await nextGuess();
+  return { latency, script: (await scriptTime()) - scriptBefore, next };
+};
+
+// One answer and the menu's new game first, so the measured game does not pay for loading and
+// compiling the game's code.
+let screen = (await playAnswer(await nextGuess())).next;
+await screen.getByRole('button', { name: 'Menu' }).click();
+await page
+  .locator('.route-screen:not([hidden])')
+  .getByRole('button', { name: 'Start new game' })
+  .click();
+screen = await nextGuess();
+for (let answer = 1; answer <= answers; answer++) {
+  const played = await playAnswer(screen);
+  latencies.push(played.latency);
+  answerScript.push(played.script);
+  domNodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+  screen = played.next;
 }
 const layoutShift = await page.evaluate(() => window.__layoutShift);
 await cdp.send('HeapProfiler.collectGarbage');
@@ -119,20 +155,45 @@ const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 await browser.close();
 stop();
 
-const median = [...latencies].sort((a, b) => a - b)[Math.floor(latencies.length / 2)];
+const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = medianOf(latencies);
+// A single answer can meet a garbage collection; five at each end of the game show the trend.
+const first = medianOf(answerScript.slice(0, 5));
+const last = medianOf(answerScript.slice(-5));
+console.log(
+  `answer script time (ms), answers 1 to ${answerScript.length}: ${answerScript.map((t) => t.toFixed(0)).join(' ')}`,
+);
+console.log(
+  `DOM elements on the next guess screen: answer 1: ${domNodes[0]}, answer ${domNodes.length}: ${domNodes.at(-1)}`,
+);
 const rows = [
   ['start-up to interactive (4x CPU)', startup, 3000, 'ms'],
   ['JavaScript loaded at start (gzip)', scriptBytes / 1024, 200, 'KB'],
   ['layout shift over start and a game', layoutShift, 0.1, ''],
-  ['answer latency, median of 10 (4x CPU)', median, 400, 'ms'],
-  ['JS heap after 10 answers', usedSize / 1024 / 1024, 40, 'MB'],
+  [`answer latency, median of ${answers} (4x CPU)`, median, 400, 'ms'],
+  ['script time of answer 1 (4x CPU)', answerScript[0], Number.POSITIVE_INFINITY, 'ms'],
+  [
+    `script time of answer ${answers} (4x CPU)`,
+    answerScript.at(-1),
+    Number.POSITIVE_INFINITY,
+    'ms',
+  ],
+  ['script time, median of answers 1-5', first, Number.POSITIVE_INFINITY, 'ms'],
+  [
+    `script time, median of answers ${answers - 4}-${answers}`,
+    last,
+    Number.POSITIVE_INFINITY,
+    'ms',
+  ],
+  ['end of the game against its start', (100 * Math.abs(last - first)) / first, 20, '%'],
+  [`JS heap after ${answers} answers`, usedSize / 1024 / 1024, 40, 'MB'],
 ];
 let failed = false;
 for (const [name, value, target, unit] of rows) {
   const ok = value <= target;
   failed ||= !ok;
   console.log(
-    `${ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${value.toFixed(unit === '' ? 3 : 0).padStart(8)} ${unit.padEnd(2)} (target <= ${target})`,
+    `${ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${value.toFixed(unit === '' ? 3 : 0).padStart(8)} ${unit.padEnd(2)} ${Number.isFinite(target) ? `(target <= ${target})` : ''}`,
   );
 }
 process.exit(failed ? 1 : 0);

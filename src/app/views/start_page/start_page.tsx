@@ -34,7 +34,12 @@ export function StartPage() {
   const startGame = useWatch(startGameProvider);
   useWatch(notificationsProvider);
 
-  useEffect(() => router.blockBack(route.path), [router, route.path]);
+  // The start page blocks the back action; shown inside a failed game route it leaves that
+  // route's back action alone.
+  useEffect(
+    () => (startPaths.has(route.path) ? router.blockBack(route.path) : undefined),
+    [router, route.path],
+  );
 
   // Once per visit: a start page stacked below another one (or shown inside a failed game
   // route) leaves the work to the uppermost one.
