@@ -8,6 +8,7 @@ declare global {
       crashReports(): unknown[];
       monitoringEvents(): unknown[];
       publishRemoteConfig(values: Record<string, string>): void;
+      failStoreWrites(count: number): void;
     };
   }
 }
@@ -44,6 +45,7 @@ export async function injectFault(
     query?: string;
     status?: number;
     body?: string;
+    contentType?: string;
     delay?: number;
     times?: number;
     drop?: boolean;

@@ -16,6 +16,7 @@ import { connectivityProvider } from './providers/connectivity_provider';
 import { applyRemoteConfigValues } from './utils/apply_remote_config';
 import { RemoteConfig } from './utils/remote_config';
 import { startGameProvider } from './features/start/start_game_provider';
+import { savedGameSyncProvider } from './features/playing/saved_game_sync';
 
 /** The app's one router, kept while the root watches it. */
 export const routerProvider = holder(
@@ -42,6 +43,8 @@ export function QvQuizApp() {
   useEffect(() => {
     // Connectivity is followed from the start, so the first report is in before any screen asks.
     container.read(connectivityProvider);
+    // Changes another tab makes to the saved game are heard from the start.
+    container.read(savedGameSyncProvider);
     let mounted = true;
     const service = remoteConfigService();
     const apply = () => applyRemoteConfigValues(service, container);

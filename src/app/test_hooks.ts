@@ -3,6 +3,7 @@ import { analytics, LocalAnalytics } from '../platform/analytics';
 import { crashReporting, LocalCrashReporting } from '../platform/crash_reporting';
 import { monitoring } from '../platform/monitoring';
 import { LocalRemoteConfig, remoteConfigService } from '../platform/remote_config';
+import { secureStore, setSecureStore } from '../platform/secure_store';
 
 /**
  * What the browser tests may use in a test build: the in-memory logs of the reporting
@@ -14,6 +15,8 @@ export interface TestHooks {
   monitoringEvents(): unknown[];
   /** Stands in for values published on the remote-configuration service (a live update). */
   publishRemoteConfig(values: Record<string, string>): void;
+  /** The next `count` writes to the secure store fail, as a full storage quota makes them. */
+  failStoreWrites(count: number): void;
   container: Container;
 }
 
@@ -33,6 +36,24 @@ export function installTestHooks(container: Container): void {
     publishRemoteConfig: (values) => {
       const service = remoteConfigService();
       if (service instanceof LocalRemoteConfig) service.publish(values);
+    },
+    failStoreWrites: (count) => {
+      const store = secureStore();
+      let failing = count;
+      const fail = <T>(write: () => Promise<T>): Promise<T> => {
+        if (failing <= 0) return write();
+        failing -= 1;
+        return Promise.reject(
+          new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+        );
+      };
+      setSecureStore({
+        read: (key) => store.read(key),
+        write: (key, value) => fail(() => store.write(key, value)),
+        delete: (key) => fail(() => store.delete(key)),
+        deleteAll: () => fail(() => store.deleteAll()),
+        commit: (changes) => fail(() => store.commit(changes)),
+      });
     },
     container,
   };

@@ -114,6 +114,9 @@ describe('AppRouter', () => {
     ['/results_page?x=1', '/'],
     ['/qv_pdf_page', '/'],
     ['/nowhere', '/nowhere'],
+    ['//game_page', '/'],
+    ['//example.com/x', '/example.com/x'],
+    ['', '/'],
     ['/dev', '/dev'],
   ])('a page load at %s opens %s', (address, location) => {
     const devTable = {

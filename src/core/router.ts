@@ -52,9 +52,12 @@ export function browserHistory(): HistoryPort {
   };
 }
 
+/**
+ * The path of a location, without query and fragment, with one leading slash: "//game_page"
+ * would otherwise be a protocol-relative address that the history refuses.
+ */
 function pathOf(location: string): string {
-  const path = location.split(/[?#]/)[0] ?? '/';
-  return path === '' ? '/' : path;
+  return (location.split(/[?#]/)[0] ?? '').replace(/^[/\\]*/, '/');
 }
 
 /** What a location matches, before it becomes stack entries. */

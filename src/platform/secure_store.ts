@@ -14,6 +14,13 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /** Writes and deletes several entries in one transaction: all of it takes effect, or none. */
+  commit(changes: StoreChanges): Promise<void>;
+}
+
+export interface StoreChanges {
+  readonly write?: Readonly<Record<string, string>>;
+  readonly delete?: readonly string[];
 }
 
 const databaseVersion = 1;
@@ -127,11 +134,11 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.enqueue(async () => {
-      const transaction = (await this.open()).transaction(entriesStore, 'readwrite');
-      transaction.objectStore(entriesStore).delete(key);
-      await transactionDone(transaction);
-    });
+    return this.enqueue(() => this.commitNow({ delete: [key] }));
+  }
+
+  commit(changes: StoreChanges): Promise<void> {
+    return this.enqueue(() => this.commitNow(changes));
   }
 
   deleteAll(): Promise<void> {
@@ -269,29 +276,39 @@ export class IndexedDbSecureStore implements SecureStore {
     }
   }
 
-  private async writeNow(key: string, value: string): Promise<void> {
+  private writeNow(key: string, value: string): Promise<void> {
+    return this.commitNow({ write: { [key]: value } });
+  }
+
+  private async commitNow({ write = {}, delete: deletes = [] }: StoreChanges): Promise<void> {
     const db = await this.open();
-    // If another instance replaces the key while this value is sealed, seal it again.
+    const entries = Object.entries(write);
+    // If another instance replaces the key while the values are sealed, seal them again.
     for (let attempt = 0; ; attempt++) {
-      const keyRecord = await this.ensureKey(db);
-      const iv = this.randomBytes(ivLength);
-      const data = new Uint8Array(
-        await this.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-          keyRecord.key,
-          encoder.encode(value),
-        ),
+      const keyRecord = entries.length > 0 ? await this.ensureKey(db) : undefined;
+      const sealed = await Promise.all(
+        entries.map(async ([key, value]): Promise<[string, SealedValue]> => {
+          const iv = this.randomBytes(ivLength);
+          const data = new Uint8Array(
+            await this.subtle.encrypt(
+              { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+              (keyRecord as KeyRecord).key,
+              encoder.encode(value),
+            ),
+          );
+          return [key, { iv, data }];
+        }),
       );
-      const sealed: SealedValue = { iv, data };
       const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
       let stored = false;
       const current = transaction.objectStore(keysStore).get(valueKeyName);
       current.onsuccess = () => {
         const record: unknown = current.result;
-        if (isKeyRecord(record) && record.id === keyRecord.id) {
-          transaction.objectStore(entriesStore).put(sealed, key);
-          stored = true;
-        }
+        if (keyRecord && !(isKeyRecord(record) && record.id === keyRecord.id)) return;
+        const store = transaction.objectStore(entriesStore);
+        for (const [key, value] of sealed) store.put(value, key);
+        for (const key of deletes) store.delete(key);
+        stored = true;
       };
       await transactionDone(transaction);
       if (stored) return;
@@ -382,6 +399,12 @@ export class MemorySecureStore implements SecureStore {
 
   deleteAll(): Promise<void> {
     this.entries.clear();
+    return Promise.resolve();
+  }
+
+  commit({ write = {}, delete: deletes = [] }: StoreChanges): Promise<void> {
+    for (const [key, value] of Object.entries(write)) this.entries.set(key, value);
+    for (const key of deletes) this.entries.delete(key);
     return Promise.resolve();
   }
 

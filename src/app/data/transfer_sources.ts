@@ -38,8 +38,9 @@ export const transferSourceProvider = holder(() => new TransferSourceState(), {
 
 /**
  * The server's transfer document, fetched once and kept (in its shuffled order) until it is
- * refreshed or invalidated. A status other than 200, a transport failure or a damaged
- * document falls back to the packed file, and the failure is noted for the guess screen.
+ * refreshed or invalidated. A status other than 200, a transport failure, a damaged document
+ * or one without transfers falls back to the packed file, and the failure is noted: the guess
+ * screen says so, and the next game list loader downloads again.
  */
 export const figuresRemote = asyncValue(
   async (ref) => {
@@ -48,10 +49,14 @@ export const figuresRemote = asyncValue(
       const response = await httpClient().get(`${settings.transferDataOrigin}${transferDataPath}`);
       if (response.status === 200) {
         const figures = figuresFromJson(response.body);
-        source.updateRemoteFailed(false);
-        return figures;
+        if (figures.transfers.length > 0) {
+          source.updateRemoteFailed(false);
+          return figures;
+        }
+        logger.debug('remote transfer data holds no transfer, falling back to local data');
+      } else {
+        logger.debug(`xzy: remote data returned ${response.status}, falling back to local data`);
       }
-      logger.debug(`xzy: remote data returned ${response.status}, falling back to local data`);
     } catch (error) {
       logger.debug(`remote transfer data failed (${String(error)}), falling back to local data`);
     }

@@ -8,11 +8,13 @@ import { StorageKeys } from '../../utils/storage/storage_keys';
 export class HandleHighscore {
   private constructor() {}
 
-  /** Writes `value` only when it beats the stored score (absent counts as 0). */
+  /**
+   * Writes `value` only when it beats the stored score (absent counts as 0), as one
+   * compare-and-raise, so two game overs at once keep the higher score.
+   */
   static async setHighscore(key: string, value: number): Promise<void> {
-    const storedKey = key + StorageKeys.highscoreSuffix;
-    const stored = (await LocalStorageManager.getNum(storedKey)) ?? 0;
-    if (stored < value) await LocalStorageManager.setNum(storedKey, value);
+    if (value <= 0) return;
+    await LocalStorageManager.raiseNum(key + StorageKeys.highscoreSuffix, value);
   }
 
   /** The stored score, 0 when none is stored. */

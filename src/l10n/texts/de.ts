@@ -45,5 +45,7 @@ export const de: LocaleTexts = {
   error_screen_home: 'Zurück zur Startseite',
   gttf_packed_notice:
     'Die neuesten Transfers konnten nicht geladen werden. Du spielst die Offline-Auswahl.',
+  gttf_save_failed:
+    'Dein Fortschritt konnte auf diesem Gerät nicht gespeichert werden. Das Spiel geht weiter.',
   points: { one: '{count} Punkt', other: '{count} Punkte' },
 };

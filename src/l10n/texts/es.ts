@@ -45,5 +45,6 @@ export const es: LocaleTexts = {
   error_screen_home: 'Volver a la página de inicio',
   gttf_packed_notice:
     'No se han podido cargar los últimos fichajes. Estás jugando con la selección sin conexión.',
+  gttf_save_failed: 'No se ha podido guardar tu progreso en este dispositivo. El juego continúa.',
   points: { one: '{count} punto', many: '{count} de puntos', other: '{count} puntos' },
 };

@@ -26,4 +26,5 @@ export const es_AR: RegionalTexts = {
   error_screen_title: 'Algo salió mal.',
   gttf_packed_notice:
     'No se pudieron cargar los últimos pases. Estás jugando con la selección sin conexión.',
+  gttf_save_failed: 'No se pudo guardar tu progreso en este dispositivo. El juego sigue.',
 };

@@ -25,4 +25,5 @@ export const es_CO: RegionalTexts = {
   error_screen_title: 'Algo salió mal.',
   gttf_packed_notice:
     'No se pudieron cargar las últimas transferencias. Estás jugando con la selección sin conexión.',
+  gttf_save_failed: 'No se pudo guardar tu progreso en este dispositivo. El juego continúa.',
 };

@@ -46,5 +46,6 @@ export const fr: LocaleTexts = {
   error_screen_home: "Retour à la page d'accueil",
   gttf_packed_notice:
     'Impossible de charger les derniers transferts. Tu joues avec la sélection hors ligne.',
+  gttf_save_failed: "Impossible d'enregistrer ta progression sur cet appareil. La partie continue.",
   points: { one: '{count} point', many: '{count} de points', other: '{count} points' },
 };

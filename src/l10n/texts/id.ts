@@ -45,5 +45,7 @@ export const id: LocaleTexts = {
   error_screen_home: 'Kembali ke halaman awal',
   gttf_packed_notice:
     'Transfer terbaru tidak dapat dimuat. Anda sedang bermain dengan pilihan offline.',
+  gttf_save_failed:
+    'Progres Anda tidak dapat disimpan di perangkat ini. Permainan tetap berlanjut.',
   points: { other: '{count} poin' },
 };

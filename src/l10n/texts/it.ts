@@ -45,5 +45,7 @@ export const it: LocaleTexts = {
   error_screen_home: 'Torna alla pagina iniziale',
   gttf_packed_notice:
     'Impossibile caricare gli ultimi trasferimenti. Stai giocando con la selezione offline.',
+  gttf_save_failed:
+    'Impossibile salvare i tuoi progressi su questo dispositivo. La partita continua.',
   points: { one: '{count} punto', many: '{count} di punti', other: '{count} punti' },
 };

@@ -45,5 +45,6 @@ export const ja: LocaleTexts = {
   error_screen_home: 'トップページに戻る',
   gttf_packed_notice:
     '最新の移籍情報を読み込めませんでした。オフライン用の収録データでプレイしています。',
+  gttf_save_failed: 'この端末に進行状況を保存できませんでした。ゲームはそのまま続きます。',
   points: { other: '{count}ポイント' },
 };

@@ -45,5 +45,6 @@ export const ko: LocaleTexts = {
   error_screen_home: '시작 페이지로 돌아가기',
   gttf_packed_notice:
     '최신 이적 정보를 불러오지 못했습니다. 오프라인용 목록으로 플레이하고 있습니다.',
+  gttf_save_failed: '이 기기에 진행 상황을 저장하지 못했습니다. 게임은 계속됩니다.',
   points: { other: '{count}점' },
 };

@@ -46,5 +46,6 @@ export const ms: LocaleTexts = {
   error_screen_home: 'Back to the start page',
   gttf_packed_notice:
     'The latest transfers could not be loaded. You are playing the offline selection.',
+  gttf_save_failed: 'Your progress could not be saved on this device. The game goes on.',
   points: { one: '{count} point', other: '{count} points' },
 };

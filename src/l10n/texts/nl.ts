@@ -45,5 +45,7 @@ export const nl: LocaleTexts = {
   error_screen_home: 'Terug naar de startpagina',
   gttf_packed_notice:
     'De nieuwste transfers konden niet worden geladen. Je speelt nu met de offline beschikbare selectie.',
+  gttf_save_failed:
+    'Je voortgang kon niet op dit apparaat worden opgeslagen. Het spel gaat gewoon door.',
   points: { one: '{count} punt', other: '{count} punten' },
 };

@@ -45,6 +45,7 @@ export const pl: LocaleTexts = {
   error_screen_home: 'Wróć do strony głównej',
   gttf_packed_notice:
     'Nie udało się załadować najnowszych transferów. Grasz na zestawie dostępnym offline.',
+  gttf_save_failed: 'Nie udało się zapisać postępów na tym urządzeniu. Gra toczy się dalej.',
   points: {
     one: '{count} punkt',
     few: '{count} punkty',

@@ -46,5 +46,6 @@ export const pt: LocaleTexts = {
   error_screen_home: 'Voltar à página inicial',
   gttf_packed_notice:
     'Não foi possível carregar as transferências mais recentes. Estás a jogar com a seleção offline.',
+  gttf_save_failed: 'Não foi possível guardar o teu progresso neste dispositivo. O jogo continua.',
   points: { one: '{count} ponto', many: '{count} de pontos', other: '{count} pontos' },
 };

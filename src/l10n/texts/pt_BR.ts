@@ -24,4 +24,5 @@ export const pt_BR: RegionalTexts = {
   error_screen_title: 'Algo deu errado.',
   gttf_packed_notice:
     'Não foi possível carregar as transferências mais recentes. Você está jogando com a seleção offline.',
+  gttf_save_failed: 'Não foi possível salvar seu progresso neste dispositivo. O jogo continua.',
 };

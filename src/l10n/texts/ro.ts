@@ -45,5 +45,6 @@ export const ro: LocaleTexts = {
   error_screen_home: 'Înapoi la pagina de start',
   gttf_packed_notice:
     'Cele mai recente transferuri nu au putut fi încărcate. Joci cu selecția offline.',
+  gttf_save_failed: 'Progresul tău nu a putut fi salvat pe acest dispozitiv. Jocul continuă.',
   points: { one: '{count} punct', few: '{count} puncte', other: '{count} de puncte' },
 };

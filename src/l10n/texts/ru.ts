@@ -44,6 +44,7 @@ export const ru: LocaleTexts = {
   error_screen_title: 'Что-то пошло не так.',
   error_screen_home: 'Вернуться на главную',
   gttf_packed_notice: 'Не удалось загрузить последние трансферы. Вы играете с офлайн-подборкой.',
+  gttf_save_failed: 'Не удалось сохранить ваш прогресс на этом устройстве. Игра продолжается.',
   points: {
     one: '{count} очко',
     few: '{count} очка',

@@ -45,5 +45,6 @@ export const tr: LocaleTexts = {
   error_screen_title: 'Bir şeyler ters gitti.',
   error_screen_home: 'Ana sayfaya dön',
   gttf_packed_notice: 'En son transferler yüklenemedi. Çevrimdışı seçkiyle oynuyorsun.',
+  gttf_save_failed: 'İlerlemen bu cihaza kaydedilemedi. Oyun devam ediyor.',
   points: { one: '{count} puan', other: '{count} puan' },
 };

@@ -45,6 +45,8 @@ export interface LocaleTexts {
   error_screen_home: string;
   /** Guess screen notice: the server's transfer list failed, so the packed list is played. */
   gttf_packed_notice: string;
+  /** Game screen notice: writing the saved game failed (e.g. storage full); play goes on. */
+  gttf_save_failed: string;
   /**
    * The forms of the points message by CLDR plural category; "{count}" stands for the
    * number. `other` is always required; give every category the language uses.

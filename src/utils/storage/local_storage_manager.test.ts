@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { From, Transfer } from '../../app/data/transfer';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { MemoryTabChannel, setTabChannel } from '../../platform/tab_channel';
+import { LocalTabLock, setTabLock } from '../../platform/tab_lock';
 import { LocalStorageManager } from './local_storage_manager';
 
 function transfer(
@@ -102,5 +104,41 @@ describe('LocalStorageManager', () => {
     await LocalStorageManager.clearEntry('adsConsent.cachedState');
     await LocalStorageManager.clearEntry('adsConsent.cachedState');
     expect(await LocalStorageManager.getString('adsConsent.cachedState')).toBeUndefined();
+  });
+});
+
+/** A store whose reads take a while, as the encrypted store's do, so updates could interleave. */
+class SlowReadStore extends MemorySecureStore {
+  override async read(key: string): Promise<string | undefined> {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return super.read(key);
+  }
+}
+
+describe('updates from two tabs at once', () => {
+  beforeEach(() => {
+    setSecureStore(new SlowReadStore());
+    setTabLock(new LocalTabLock());
+  });
+
+  it('raiseNum is a compare-and-raise: the higher of two scores saved at once stays', async () => {
+    const results = await Promise.all([
+      LocalStorageManager.raiseNum('all_time_points', 7),
+      LocalStorageManager.raiseNum('all_time_points', 5),
+    ]);
+    expect(await LocalStorageManager.getNum('all_time_points')).toBe(7);
+    expect(results).toEqual([7, 7]);
+  });
+
+  it('tells the other tabs when the saved game changes, and only then', async () => {
+    const channel = new MemoryTabChannel();
+    setTabChannel(channel);
+    await LocalStorageManager.setNum('game_index', 3);
+    await LocalStorageManager.raiseNum('all_time_points', 9);
+    await LocalStorageManager.commit({ delete: ['transfer', 'game_points'] });
+    expect(channel.posted).toEqual([
+      { kind: 'saved-game-changed' },
+      { kind: 'saved-game-changed' },
+    ]);
   });
 });

@@ -48,7 +48,7 @@ describe('StorageProvider', () => {
     expect([provider.allTimePoints, notified]).toEqual([73, 2]);
   });
 
-  it('deleteEssentialStorage deletes the game progress in order and keeps the scores', async () => {
+  it('deleteEssentialStorage deletes the game progress in one commit and keeps the scores', async () => {
     await LocalStorageManager.setGameList([salah]);
     await LocalStorageManager.setDeepLinkFigure([salah]);
     await LocalStorageManager.setNum('game_index', 4);
@@ -56,13 +56,11 @@ describe('StorageProvider', () => {
     await LocalStorageManager.setNum('all_time_points', 30);
     await LocalStorageManager.setNum('wmv_highscore_TOP250_highscore', 8);
     store.log.length = 0;
+    store.commits.length = 0;
 
     await provider.deleteEssentialStorage();
-    expect(store.log).toEqual([
-      'delete transfer',
-      'delete figure',
-      'delete game_index',
-      'delete game_points',
+    expect(store.commits).toEqual([
+      ['delete transfer', 'delete figure', 'delete game_index', 'delete game_points'],
     ]);
     expect(store.snapshot()).toEqual({
       all_time_points: '30',

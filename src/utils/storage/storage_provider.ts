@@ -1,3 +1,4 @@
+import { transfersToJsonText, type Transfer } from '../../app/data/transfer';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { holder } from '../../core/container';
 import { LocalStorageManager } from './local_storage_manager';
@@ -13,12 +14,51 @@ export class StorageProvider extends ChangeNotifier {
   /** True until the game list loader finds a saved list. */
   noSavedList = true;
 
-  /** Deletes a game's saved progress, one key after the other; the all-time score stays. */
+  /** Deletes a game's saved progress in one commit; the all-time score stays. */
   async deleteEssentialStorage(): Promise<void> {
-    await LocalStorageManager.clearEntry(StorageKeys.transfer);
-    await LocalStorageManager.clearEntry(StorageKeys.figure);
-    await LocalStorageManager.clearEntry(StorageKeys.gameIndex);
-    await LocalStorageManager.clearEntry(StorageKeys.gamePoints);
+    await LocalStorageManager.commit({
+      delete: [
+        StorageKeys.transfer,
+        StorageKeys.figure,
+        StorageKeys.gameIndex,
+        StorageKeys.gamePoints,
+      ],
+    });
+  }
+
+  /**
+   * Saves a scoring answer in one commit: the list (under "figure" for a deep link, else
+   * "transfer"), the game's points, the next position (not for a deep link, whose position
+   * stays), and the all-time score raised to the points when they beat it. A tab closed or
+   * crashed midway leaves the last save whole. Returns the all-time score afterwards.
+   */
+  async saveProgress({
+    list,
+    deepLink,
+    points,
+    nextIndex,
+  }: {
+    list: readonly Transfer[];
+    deepLink: boolean;
+    points: number;
+    nextIndex: number;
+  }): Promise<number> {
+    let allTime = points;
+    await LocalStorageManager.update(async (reader) => {
+      const stored = await reader.getNum(StorageKeys.allTimePoints);
+      allTime = Math.max(stored ?? points, points);
+      const write: Record<string, string> = {
+        [deepLink ? StorageKeys.figure : StorageKeys.transfer]: transfersToJsonText(list),
+        [StorageKeys.gamePoints]: String(points),
+      };
+      if (!deepLink) write[StorageKeys.gameIndex] = String(nextIndex);
+      if (stored === undefined || stored < points)
+        write[StorageKeys.allTimePoints] = String(points);
+      return { write };
+    });
+    this.allTimePoints = allTime;
+    this.notify();
+    return allTime;
   }
 
   /** The all-time score, 0 when none is stored. */
@@ -31,10 +71,7 @@ export class StorageProvider extends ChangeNotifier {
 
   /** Raises the stored all-time score to `points` when it is missing or smaller. */
   async keepHighScoreStorage(points: number): Promise<void> {
-    const stored = await LocalStorageManager.getNum(StorageKeys.allTimePoints);
-    if (stored === undefined || stored < points) {
-      await LocalStorageManager.setNum(StorageKeys.allTimePoints, points);
-    }
+    await LocalStorageManager.raiseNum(StorageKeys.allTimePoints, points);
   }
 
   /** Announces a new game position; callers write "game_index" themselves. */

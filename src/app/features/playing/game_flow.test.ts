@@ -8,10 +8,13 @@ import { TransportError, setHttpClient, type HttpResponse } from '../../../platf
 import { Monitoring, setMonitoring } from '../../../platform/monitoring';
 import { MemoryPushMessaging, setPushMessaging } from '../../../platform/push_messaging';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
+import { MemoryTabChannel, setTabChannel } from '../../../platform/tab_channel';
 import { documentText, transferJson } from '../../../test_support/transfers';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
+import { saveStatusProvider } from '../../../utils/storage/save_status';
 import { StorageProvider } from '../../../utils/storage/storage_provider';
+import { RecordingSecureStore } from '../../../utils/storage/test_stores';
 import { transfersFromJsonText, type Transfer } from '../../data/transfer';
 import { packedTransfersAsset, transferSourceProvider } from '../../data/transfer_sources';
 import { appServiceProvider } from '../../presentation/app_service_provider';
@@ -48,6 +51,7 @@ let serverAnswer: () => Promise<HttpResponse>;
 type Navigate = (location: string, extra?: unknown) => void;
 let router: { push: Mock<Navigate>; pushReplacement: Mock<Navigate>; go: Mock<Navigate> };
 let screen: FlowScreen;
+let channel: MemoryTabChannel;
 
 beforeEach(() => {
   store = new MemorySecureStore();
@@ -63,6 +67,8 @@ beforeEach(() => {
   setMonitoring(monitor);
   serverAnswer = async () => ({ status: 200, body: documentText(serverTransfers) });
   setHttpClient({ get: () => serverAnswer() });
+  channel = new MemoryTabChannel();
+  setTabChannel(channel);
   container = new Container();
   router = { push: vi.fn<Navigate>(), pushReplacement: vi.fn<Navigate>(), go: vi.fn<Navigate>() };
   screen = { container, router, signal: new AbortController().signal };
@@ -118,6 +124,7 @@ describe('game list loader', () => {
   it.each([
     ['answers 404', async () => ({ status: 404, body: 'gone' })],
     ['cannot be reached', async () => Promise.reject(new TransportError('offline'))],
+    ['sends no transfer', async () => ({ status: 200, body: documentText([]) })],
     [
       'sends a damaged document',
       async () => ({ status: 200, body: documentText([{ ...transferJson(1, 0), fee: 1.5 }]) }),
@@ -127,6 +134,27 @@ describe('game list loader', () => {
     await container.read(startGameProvider).startNewGame();
     expect(sortedIds(await loadList())).toEqual([1, 2, 4711]);
     expect(container.read(transferSourceProvider).playingPackedFallback).toBe(true);
+  });
+
+  it('downloads again for the next guess screen after a failed download', async () => {
+    let fail = true;
+    serverAnswer = async () =>
+      fail
+        ? Promise.reject(new TransportError('dropped'))
+        : { status: 200, body: documentText(serverTransfers) };
+    await container.read(startGameProvider).startNewGame();
+    expect(sortedIds(await loadList())).toEqual([1, 2, 4711]);
+    fail = false;
+    expect(sortedIds(await loadList())).toEqual([12, 80, 4711]);
+    expect(container.read(transferSourceProvider).playingPackedFallback).toBe(false);
+  });
+
+  it('plays the packed list from the front when the stored list is empty', async () => {
+    goOffline();
+    await LocalStorageManager.setGameList([]);
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);
+    expect(sortedIds(await loadList())).toEqual([1, 2, 4711]);
+    expect(container.read(gameStateProvider).gameIndex).toBe(0);
   });
 
   it('says nothing of a failed download when it continues a stored list', async () => {
@@ -147,11 +175,36 @@ describe('game list loader', () => {
     expect(container.read(resumeGameProvider).gamePoints).toBe(8);
   });
 
-  it('starts a stored position that lies past the end of the list at the front', async () => {
-    await LocalStorageManager.setNum(StorageKeys.gameIndex, 9);
-    await loadList();
+  it('reads the saved game again when another tab has saved it, so this one saves no older state', async () => {
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(packedTransfers)));
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 0);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 5);
+    const provider = gameManagerProvider(new AbortController().signal);
+    container.listen(provider, () => {});
+    await container.readFuture(provider);
     expect(container.read(gameStateProvider).gameIndex).toBe(0);
+
+    // The other tab answered: position 1 is next, with 10 points.
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 1);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 10);
+    channel.deliver({ kind: 'saved-game-changed' });
+    await container.readFuture(provider);
+    const game = container.read(gameStateProvider);
+    expect([game.gameIndex, game.gamePoints]).toEqual([1, 10]);
   });
+
+  it.each([
+    [9, 0],
+    [3, 0],
+    [2, 2],
+  ])(
+    'starts a stored position %i of a 3-transfer list at %i (one past the end cannot be played)',
+    async (stored, expected) => {
+      await LocalStorageManager.setNum(StorageKeys.gameIndex, stored);
+      await loadList();
+      expect(container.read(gameStateProvider).gameIndex).toBe(expected);
+    },
+  );
 });
 
 describe('answer and after-result steps', () => {
@@ -175,6 +228,56 @@ describe('answer and after-result steps', () => {
     expect(container.read(gameStateProvider).gameIndex).toBe(1);
     expect(container.read(gameStateProvider).sliderValue).toBe(0);
     expect(router.pushReplacement).toHaveBeenLastCalledWith('/game_page');
+  });
+
+  it.each([
+    [
+      'a scoring answer',
+      0,
+      [['write transfer', 'write game_points=5', 'write game_index=1', 'write all_time_points=5']],
+    ],
+    [
+      'a lost answer',
+      40,
+      [['delete transfer', 'delete figure', 'delete game_index', 'delete game_points']],
+    ],
+  ])(
+    'saves %s in one commit, so a tab closed midway leaves no half-saved game',
+    async (_case, off, commits) => {
+      const recording = new RecordingSecureStore();
+      setSecureStore(recording);
+      await container.read(startGameProvider).startNewGame();
+      const list = await loadList();
+      recording.commits.length = 0;
+      await answer(list, list[0]!.fee / 1_000_000 + off);
+      expect(
+        recording.commits.map((c) => c.map((op) => op.replace(/^(write transfer)=.*$/, '$1'))),
+      ).toEqual(commits);
+    },
+  );
+
+  it('goes on from memory after a save failed, and saves again at the next answer', async () => {
+    await container.read(startGameProvider).startNewGame();
+    const list = await loadList();
+    const failing = new MemorySecureStore();
+    failing.commit = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    setSecureStore(failing);
+    await answer(list, list[0]!.fee / 1_000_000);
+    expect(container.read(saveStatusProvider).lastSaveFailed).toBe(true);
+    expect(router.pushReplacement).toHaveBeenLastCalledWith('/results_page');
+    await finishResult(screen, { data: list, isDeepLink: false, online: true });
+
+    setSecureStore(store);
+    const next = await loadList();
+    expect(ids(next)).toEqual(ids(list));
+    const game = container.read(gameStateProvider);
+    expect([game.gameIndex, game.gamePoints]).toEqual([1, 5]);
+    await answer(next, next[1]!.fee / 1_000_000);
+    expect(container.read(saveStatusProvider).lastSaveFailed).toBe(false);
+    expect([await stored(StorageKeys.gameIndex), await stored(StorageKeys.gamePoints)]).toEqual([
+      '2',
+      '10',
+    ]);
   });
 
   it('deletes the saved progress after a lost answer but keeps the all-time score', async () => {
@@ -241,6 +344,7 @@ function watchWaits(leaveAt: number, leave: () => void): string[] {
   };
   wrap(LocalStorageManager, ['setGameList', 'setDeepLinkFigure', 'setNum', 'clearEntry']);
   wrap(StorageProvider.prototype, [
+    'saveProgress',
     'deleteEssentialStorage',
     'keepHighScoreStorage',
     'readHighScoreStorage',
@@ -316,13 +420,7 @@ describe('a step whose screen leaves during one of its waits', () => {
       container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000);
       return (s) => acceptGuess(s, list);
     });
-    expect(scoring).toEqual([
-      'setGameList',
-      'setNum',
-      'setNum',
-      'keepHighScoreStorage',
-      'readHighScoreStorage',
-    ]);
+    expect(scoring).toEqual(['saveProgress']);
     const lost = await leaveAtEveryWait(async () => {
       const list = await newGameList();
       container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000 + 40);

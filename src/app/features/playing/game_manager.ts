@@ -6,6 +6,7 @@ import { device } from '../../../platform/device';
 import { logger } from '../../../utils/logger';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
+import { saveStatusProvider } from '../../../utils/storage/save_status';
 import { storageProvider } from '../../../utils/storage/storage_provider';
 import type { Transfer } from '../../data/transfer';
 import { figuresLocal, figuresRemote, transferSourceProvider } from '../../data/transfer_sources';
@@ -20,6 +21,7 @@ import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
 import { announcePosition, restoreSavedPoints, storedGamePoints } from './game_steps';
 import { resultsProvider } from './results_provider';
+import { savedGameSyncProvider } from './saved_game_sync';
 import { resumeGameProvider } from './resume_game_provider';
 
 /** Where a step runs: the screen's container, its navigation, and its signal (see core/flow). */
@@ -75,6 +77,10 @@ async function deepLinkList(
 async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[]> {
   screen.throwIfAborted();
   const { container } = ref;
+  // Another tab saving the game makes this list stale: it is read again.
+  ref.watch(savedGameSyncProvider);
+  // A failed download is tried again by the next loader, not kept for the session.
+  if (ref.read(transferSourceProvider).remoteFailed) container.invalidate(figuresRemote);
   const newGame = ref.read(startGameProvider).startedNewGame;
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
@@ -101,8 +107,17 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   const notifications = ref.watch(notificationsProvider);
   const deepLink = notifications.deepLinkActive;
   let playsPackedFallback = false;
+  // After a failed save the game goes on from memory: storage holds an older state.
+  const unsaved =
+    !newGame && !deepLink && ref.read(saveStatusProvider).lastSaveFailed
+      ? ref.read(resultsProvider).resultsData
+      : [];
 
-  if (offline) {
+  if (unsaved.length > 0) {
+    list = [...unsaved];
+    const next = ref.read(resultsProvider).resultsIndex + 1;
+    announcePosition(container, playablePosition(next, list.length), deepLink);
+  } else if (offline) {
     if (deepLink) {
       list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
       screen.throwIfAborted();
@@ -169,6 +184,11 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
     }
   }
 
+  if (!deepLink && list.length === 0) {
+    // Nothing to play (an empty stored list, say): the packed list plays from the front.
+    list = await game.getFiguresList(packed);
+    announcePosition(container, 0, deepLink);
+  }
   ref.read(transferSourceProvider).updatePlayingPackedFallback(playsPackedFallback && !deepLink);
   ref.container.refresh(appServiceProvider);
   await analytics().logEvent('gttf_question');
@@ -207,32 +227,40 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
   results.updatetResultsIndex(position, deepLink);
   results.saveResultsData([...list]);
 
+  // A save that fails (a full storage quota, say) does not stop the game: the screens say
+  // that the progress is not kept, and the next save tries again.
+  const saving = async <T>(save: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      const saved = await save();
+      signal.throwIfAborted();
+      container.read(saveStatusProvider).update(false);
+      return saved;
+    } catch (error) {
+      signal.throwIfAborted();
+      logger.debug(`saving the game failed: ${String(error)}`);
+      container.read(saveStatusProvider).update(true);
+      return undefined;
+    }
+  };
+
   if (points === 0) {
     // The lost game's holders start over; its saved progress goes, the all-time score stays.
     container.refresh(storageProvider);
     container.refresh(resumeGameProvider);
-    await container.read(storageProvider).deleteEssentialStorage();
-    signal.throwIfAborted();
+    await saving(() => container.read(storageProvider).deleteEssentialStorage());
   } else {
-    const storage = container.read(storageProvider);
     container.read(resumeGameProvider).canBeResumedUpdate();
-    const total = game.gamePoints;
-    await (deepLink
-      ? LocalStorageManager.setDeepLinkFigure(list)
-      : LocalStorageManager.setGameList(list));
-    signal.throwIfAborted();
-    await LocalStorageManager.setNum(StorageKeys.gamePoints, total);
-    signal.throwIfAborted();
-    if (!notifications.deepLinkActive) {
-      await LocalStorageManager.setNum(StorageKeys.gameIndex, position + 1);
-      signal.throwIfAborted();
-    }
+    // One commit: the list, the points, the next position and the all-time score they raise.
+    const highScore = await saving(() =>
+      container.read(storageProvider).saveProgress({
+        list,
+        deepLink: notifications.deepLinkActive,
+        points: game.gamePoints,
+        nextIndex: position + 1,
+      }),
+    );
     announcePosition(container, position, deepLink);
-    await storage.keepHighScoreStorage(total);
-    signal.throwIfAborted();
-    const highScore = await storage.readHighScoreStorage();
-    signal.throwIfAborted();
-    game.updateHighestScore(highScore);
+    game.updateHighestScore(highScore ?? Math.max(game.highestScore, game.gamePoints));
   }
   screen.router.pushReplacement('/results_page');
 }

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { useWatch } from '../../../core/react';
+import { loc } from '../../../l10n/loc';
+import { saveStatusProvider } from '../../../utils/storage/save_status';
 import { useIsShortScreen } from '../../../utils/use_viewport';
 import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
 import { GameAppBar } from '../../presentation/game_app_bar';
@@ -22,6 +25,18 @@ export function GameScreenFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** Said while the last save of the game failed; the game goes on. */
+function SaveFailedNotice() {
+  const t = loc();
+  const status = useWatch(saveStatusProvider);
+  if (!status.lastSaveFailed) return null;
+  return (
+    <p className="game-notice" role="alert">
+      {t.gttf_save_failed}
+    </p>
+  );
+}
+
 /** The body of the guess and results screens: the game app bar, on short screens the 320 x 100
  * banner, the score line, then the content spread evenly. */
 export function GameScaffold({ children }: { children: ReactNode }) {
@@ -32,6 +47,7 @@ export function GameScaffold({ children }: { children: ReactNode }) {
       <div className="game-scaffold__body">
         {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
         <ShowScoresWidget fromResume={false} />
+        <SaveFailedNotice />
         <div className="game-scaffold__content">{children}</div>
       </div>
     </div>

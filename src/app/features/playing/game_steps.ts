@@ -49,6 +49,13 @@ export function offerSavedGame(container: Container, points: number): void {
   resume.canBeResumedUpdate();
 }
 
+/** Another tab changed the saved game: the start tile offers what is saved now. */
+export async function followSavedGame(container: Container): Promise<void> {
+  const points = await storedGamePoints();
+  if (points > 0) offerSavedGame(container, points);
+  else container.read(resumeGameProvider).endResumeGame();
+}
+
 /**
  * "Start new game" on the start tile: the saved progress is deleted, the transfer data of the
  * current connectivity is drawn anew and a pending deep link is ended.

@@ -49,7 +49,7 @@ function PackedListNotice() {
   const source = useWatch(transferSourceProvider);
   if (!source.playingPackedFallback) return null;
   return (
-    <p className="packed-list-notice" role="status">
+    <p className="game-notice" role="status">
       {t.gttf_packed_notice}
     </p>
   );

@@ -7,7 +7,12 @@ import { GamePages } from '../../components/start_page/game_pages/game_pages';
 import { StartPageHeadline } from '../../components/start_page/headline/start_page_headline';
 import { StartPageStorifySection } from '../../components/start_page/storify/start_page_storify_section';
 import { adsManagerProvider } from '../../features/ads/ads_manager';
-import { offerSavedGame, storedGamePoints } from '../../features/playing/game_steps';
+import {
+  followSavedGame,
+  offerSavedGame,
+  storedGamePoints,
+} from '../../features/playing/game_steps';
+import { savedGameSyncProvider } from '../../features/playing/saved_game_sync';
 import { resumeGameProvider } from '../../features/playing/resume_game_provider';
 import { StartAppBar } from '../../features/start/start_app_bar';
 import { startGameProvider } from '../../features/start/start_game_provider';
@@ -39,6 +44,11 @@ export function StartPage() {
   useEffect(
     () => (startPaths.has(route.path) ? router.blockBack(route.path) : undefined),
     [router, route.path],
+  );
+
+  useEffect(
+    () => container.listen(savedGameSyncProvider, () => void followSavedGame(container)),
+    [container],
   );
 
   // Once per visit: a start page stacked below another one (or shown inside a failed game
