@@ -35,12 +35,6 @@ const localProperties = new Set(
 /** A var() reading a name no one declares falls back to nothing: the colour silently vanishes. */
 const readsOf = (text: string) => [...text.matchAll(/var\((--[\w-]+)\s*[,)]/g)].map((m) => m[1]);
 
-// Its developer moves these to the tokens separately.
-const keepsLiterals = new Set([
-  'app/components/start_page/game_pages/game_pages.css',
-  'app/components/start_page/game_pages/game_pages.tsx',
-]);
-
 describe('colour tokens', () => {
   it('declares each token once', () => {
     const names = [...tokensCss.matchAll(/^\s*(--[\w-]+)\s*:/gm)].map((m) => m[1]);
@@ -59,7 +53,7 @@ describe('colour tokens', () => {
   it('no file under src/ but tokens.css writes a hex, rgb() or hsl() colour', () => {
     const literal = /(?<![\w&])#(?:[\da-f]{8}|[\da-f]{6}|[\da-f]{3,4})\b|\b(?:rgba?|hsla?)\(/gi;
     const offenders = [...files]
-      .filter(([file]) => file !== tokensFile && !keepsLiterals.has(file))
+      .filter(([file]) => file !== tokensFile)
       .flatMap(([file, text]) => [...text.matchAll(literal)].map((m) => `${file}: ${m[0]}`));
     expect(offenders).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { loc } from '../../../../l10n/loc';
 import { FontStyles } from '../../../../theme/style_theme';
+import { AppColors } from '../../../../utils/constants/colors';
 import { getLogger } from '../../../../utils/logger';
 import { useScreenHeight } from '../../../../utils/use_viewport';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
@@ -109,7 +110,7 @@ export function GamePages() {
     <div className="game-pages">
       <h2
         className="game-pages__heading"
-        style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: '#fff' }}
+        style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: AppColors.white }}
       >
         {t.choose_a_game.toUpperCase()}
       </h2>
