@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webHardening } from './scripts/web_hardening.ts';
+import { defaultOrigins } from './src/default_origins.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    webHardening(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -24,29 +27,52 @@ export default defineConfig({
       workbox: {
         // The packed data and pictures are the offline fallback, so they are precached with the build.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,json,pdf}'],
-        globIgnores: ['sw-notifications.js'],
+        globIgnores: ['sw-notifications.js', 'sw-image-cache.js'],
         // Only the build's hashed files skip revisioning; packed assets keep their plain names.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        importScripts: ['/sw-notifications.js'],
+        importScripts: ['/sw-notifications.js', '/sw-image-cache.js'],
         // A new install takes over the open page at once, so the app works offline from the first visit.
         clientsClaim: true,
         skipWaiting: true,
-        // Player photos and club emblems from the image server are kept once loaded.
+        // Player photos and club emblems from the image server are kept once loaded. They load
+        // in CORS mode, so only real successes are kept: an error or a portal page is asked for
+        // again next time, and no opaque answer (padded to megabytes of quota each) is stored.
+        // sw-image-cache.js drops the cache of earlier versions, which kept such answers.
+        // Cache first: a picture never changes under its address, so a kept one needs no check.
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
+            // Only the image origin's /images/: the app's imageOrigin setting, read the same way.
+            urlPattern: new RegExp(
+              `^${(process.env['VITE_IMAGE_ORIGIN'] || defaultOrigins.contentServer)
+                .replace(/\/+$/, '')
+                .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/images/`,
+            ),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'images',
-              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600 },
-              cacheableResponse: { statuses: [0, 200] },
+              cacheName: 'network-images',
+              // Pictures are 2-8 KB (generated artwork) up to about 30 KB (photos): 600 of them
+              // hold every picture of the transfer game in under 20 MB.
+              expiration: {
+                maxEntries: 600,
+                maxAgeSeconds: 30 * 24 * 3600,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  // A portal's sign-in page can come back as 200 too: only pictures are kept.
+                  cacheWillUpdate: async ({ response }) =>
+                    response.headers.get('Content-Type')?.startsWith('image/') ? response : null,
+                },
+              ],
             },
           },
         ],
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // Maps for the monitoring service; the hardening plugin moves them out of the served folder.
+  build: { target: 'es2022', sourcemap: 'hidden' },
 });

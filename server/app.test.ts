@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -5,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createContentServer, type ServerOptions } from './app.ts';
+import { createContentServer, MAX_BODY_BYTES, type ServerOptions } from './app.ts';
 import { TestControl } from './test_control.ts';
 
 const fixtures = fileURLToPath(new URL('./test_fixtures', import.meta.url));
@@ -18,12 +19,15 @@ interface Answer {
   body: string;
 }
 
-/** Sends one request with the path exactly as given (no URL normalisation). */
+/**
+ * Sends one request with the path exactly as given (no URL normalisation). A body given as
+ * chunks goes out chunked, without a Content-Length.
+ */
 function send(
   port: number,
   method: string,
   path: string,
-  options: { headers?: Record<string, string>; body?: string } = {},
+  options: { headers?: Record<string, string>; body?: string | string[] } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -42,7 +46,10 @@ function send(
       },
     );
     req.on('error', reject);
-    req.end(options.body);
+    if (Array.isArray(options.body)) {
+      for (const chunk of options.body) req.write(chunk);
+      req.end();
+    } else req.end(options.body);
   });
 }
 
@@ -240,6 +247,123 @@ describe('CORS', () => {
     const faulted = await send(de, 'GET', '/__health', { headers: { Origin: APP } });
     expect(faulted.status).toBe(503);
     expect(faulted.headers['access-control-allow-origin']).toBe(APP);
+  });
+});
+
+describe('security headers', () => {
+  const api = {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'x-frame-options': 'DENY',
+  };
+
+  it.each([
+    ['data', 'GET', '/js/guess-the-transfer-fee-data/data.json'],
+    ['a picture', 'GET', '/images/foto/normal/4711.jpg'],
+    ['a miss', 'GET', '/nothing/here'],
+    ['a malformed path', 'GET', '/WhatsMyValue/%E0%A4%A'],
+    ['a preflight', 'OPTIONS', '/WhatsMyValue/source'],
+    ['a control route', 'GET', '/__test/faults'],
+  ])('answers %s as an API that nothing may run, frame or sniff', async (_label, method, path) => {
+    const answer = await send(de, method, path, { headers: { Origin: APP } });
+    expect(answer.headers).toMatchObject(api);
+  });
+
+  it('lets the app frame the web documents, with their own style block and nothing else', async () => {
+    for (const port of [de, int]) {
+      const answer = await send(port, 'GET', '/intern/impressummirevo');
+      const style = /<style>([\s\S]*?)<\/style>/.exec(answer.body)?.[1] ?? '';
+      expect(style).toContain('body');
+      const hash = createHash('sha256').update(style).digest('base64');
+      expect(answer.headers['content-security-policy']).toBe(
+        `default-src 'none'; style-src 'sha256-${hash}'; base-uri 'none'; form-action 'none'; frame-ancestors ${APP}`,
+      );
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('refuses every frame of a web document when no app origin is configured', async () => {
+    const { server, port } = await listen({
+      ...base,
+      allowedOrigins: [],
+      testMode: false,
+      site: 'de',
+    });
+    try {
+      const answer = await send(port, 'GET', '/intern/datenschutzmirevo');
+      expect(answer.headers['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('control routes', () => {
+  const fault = JSON.stringify({ path: '/__health', status: 503 });
+  const json = { 'Content-Type': 'application/json' };
+
+  it.each([
+    ['a foreign origin', 'POST', { ...json, Origin: 'http://evil.example' }, 403],
+    ['an opaque origin', 'POST', { ...json, Origin: 'null' }, 403],
+    ['a look-alike of the app', 'POST', { ...json, Origin: `${APP}.evil.example` }, 403],
+    ['a text body', 'POST', { 'Content-Type': 'text/plain' }, 415],
+    [
+      'a form body from the app',
+      'POST',
+      { 'Content-Type': 'application/x-www-form-urlencoded', Origin: APP },
+      415,
+    ],
+    ['a body without a type', 'POST', {}, 415],
+    ['a clearing from a foreign origin', 'DELETE', { Origin: 'http://evil.example' }, 403],
+    ['a read from a foreign origin', 'GET', { Origin: 'http://evil.example' }, 403],
+  ])('refuse %s and change nothing', async (_label, method, headers, status) => {
+    control.addFaults([{ path: '/js/guess-the-transfer-fee-data/data.json', status: 500 }]);
+    const answer = await send(de, method, '/__test/faults', {
+      headers,
+      body: method === 'POST' ? fault : undefined,
+    });
+    expect(answer.status).toBe(status);
+    expect(control.faults).toEqual([
+      { path: '/js/guess-the-transfer-fee-data/data.json', status: 500 },
+    ]);
+  });
+
+  it('take JSON from the app and from tools that send no Origin', async () => {
+    for (const headers of [
+      { ...json, Origin: APP },
+      { 'Content-Type': 'Application/JSON; charset=utf-8' },
+    ]) {
+      expect((await send(de, 'POST', '/__test/faults', { headers, body: fault })).status).toBe(201);
+    }
+    expect((await send(de, 'DELETE', '/__test/faults', { headers: { Origin: APP } })).status).toBe(
+      200,
+    );
+    expect(control.faults).toEqual([]);
+  });
+
+  // A fault whose body pads the request to `size` bytes of JSON.
+  const padded = (size: number) => {
+    const shell = JSON.stringify({ path: '/__health', status: 503, body: '' });
+    return shell.replace('"body":""', `"body":"${'x'.repeat(size - shell.length)}"`);
+  };
+
+  it('read a body of exactly the limit', async () => {
+    const body = padded(MAX_BODY_BYTES);
+    expect(Buffer.byteLength(body)).toBe(MAX_BODY_BYTES);
+    expect((await send(de, 'POST', '/__test/faults', { headers: json, body })).status).toBe(201);
+  });
+
+  it.each([
+    ['with its length declared', padded(MAX_BODY_BYTES + 1)],
+    ['sent in chunks without a length', Array.from({ length: 40 }, () => 'x'.repeat(64 * 1024))],
+  ])('answer 413 to a larger body %s and keep serving', async (_label, body) => {
+    const answer = await send(de, 'POST', '/__test/faults', { headers: json, body });
+    expect(answer.status).toBe(413);
+    expect(answer.headers['connection']).toBe('close');
+    expect(control.faults).toEqual([]);
+    expect((await send(de, 'GET', '/__health')).body).toBe('ok');
   });
 });
 

@@ -4,7 +4,9 @@
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import {
+  documentPolicy,
   HttpError,
+  SECURITY_HEADERS,
   text,
   type Reply,
   type RequestContext,
@@ -38,7 +40,8 @@ const ROUTE_MODULES: readonly (readonly Route[])[] = [
 ];
 
 const TEST_PREFIX = '/__test/';
-const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest request body a route reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
 function matchPath(route: Route, path: string): Record<string, string> | undefined {
@@ -80,15 +83,28 @@ function requestOrigin(req: IncomingMessage, options: ServerOptions): string {
   return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
 
+/**
+ * Reads the body, at most MAX_BODY_BYTES of it. A longer one is refused with 413 as soon as that
+ * is known; the rest is read and dropped, not reset, so the client gets to see the answer, and
+ * the connection closes after it.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = () => new HttpError(413, 'Request body too large', { Connection: 'close' });
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
-        req.destroy();
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -100,11 +116,17 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function send(res: ServerResponse, reply: Reply): void {
+/** Writes an answer; a web page gets the policy that lets the app frame it. */
+function send(res: ServerResponse, appOrigins: readonly string[], reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   if ('stream' in reply) {
     reply.stream(res);
     return;
+  }
+  const page = reply.headers?.['Content-Type']?.startsWith('text/html') ? reply.body : undefined;
+  if (page !== undefined) {
+    res.setHeader('Content-Security-Policy', documentPolicy(page.toString(), appOrigins));
+    res.removeHeader('X-Frame-Options');
   }
   res.writeHead(reply.status, reply.headers);
   res.end(reply.body);
@@ -116,9 +138,11 @@ export function createContentServer(options: ServerOptions): RequestListener {
   const routes: Route[] = ROUTE_MODULES.flat();
   if (options.testMode) routes.push(...testControlRoutes);
   const allowed = new Set(options.allowedOrigins);
+  const answer = (res: ServerResponse, reply: Reply) => send(res, options.allowedOrigins, reply);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
     const corsAllowed = typeof origin === 'string' && allowed.has(origin);
@@ -126,7 +150,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
 
     const target = parseTarget(req.url ?? '/');
     if (!target) {
-      send(res, text(400, 'Bad request: malformed URL'));
+      answer(res, text(400, 'Bad request: malformed URL'));
       return;
     }
     const { path, rawQuery } = target;
@@ -139,7 +163,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
 
     if (method === 'OPTIONS') {
       if (candidates.length === 0) {
-        send(res, text(404, 'Not found'));
+        answer(res, text(404, 'Not found'));
         return;
       }
       const headers: Record<string, string> = { Allow: allowedMethods(candidates) };
@@ -153,7 +177,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
           headers['Access-Control-Allow-Private-Network'] = 'true';
         }
       }
-      send(res, { status: 204, headers });
+      answer(res, { status: 204, headers });
       return;
     }
 
@@ -165,7 +189,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
         return;
       }
       if (fault.status !== undefined) {
-        send(res, {
+        answer(res, {
           status: fault.status,
           headers: {
             'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8',
@@ -178,14 +202,14 @@ export function createContentServer(options: ServerOptions): RequestListener {
     }
 
     if (candidates.length === 0) {
-      send(res, text(404, 'Not found'));
+      answer(res, text(404, 'Not found'));
       return;
     }
     const route = candidates.find(
       (r) => r.method === method || (method === 'HEAD' && r.method === 'GET'),
     );
     if (!route) {
-      send(res, text(405, 'Method not allowed', { Allow: allowedMethods(candidates) }));
+      answer(res, text(405, 'Method not allowed', { Allow: allowedMethods(candidates) }));
       return;
     }
 
@@ -202,14 +226,14 @@ export function createContentServer(options: ServerOptions): RequestListener {
       readBody: () => readBody(req),
     };
     try {
-      send(res, await route.handler(context));
+      answer(res, await route.handler(context));
     } catch (error) {
       if (error instanceof HttpError) {
-        send(res, text(error.status, error.message));
+        answer(res, text(error.status, error.message, error.headers));
         return;
       }
       console.error(`content server: ${method} ${path} failed:`, error);
-      send(res, text(500, 'Internal server error'));
+      answer(res, text(500, 'Internal server error'));
     }
   }
 
@@ -218,7 +242,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
     req.on('error', () => undefined);
     handle(req, res).catch((error: unknown) => {
       console.error('content server: request failed:', error);
-      if (!res.headersSent && !res.destroyed) send(res, text(500, 'Internal server error'));
+      if (!res.headersSent && !res.destroyed) answer(res, text(500, 'Internal server error'));
       else res.destroy();
     });
   };

@@ -1,4 +1,5 @@
 /** Shared types and small helpers of the content server's routes. */
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TestControl } from './test_control.ts';
 
@@ -60,9 +61,41 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
+}
+
+/**
+ * Headers of every answer. The server is a data API: nothing it sends may run scripts, be
+ * framed or be sniffed into another type.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+};
+
+/**
+ * The policy of a web page: its own style blocks (by hash) and nothing else; only the app's
+ * origins may frame it.
+ */
+export function documentPolicy(page: string, appOrigins: readonly string[]): string {
+  const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    ...(styles.length > 0 ? [`style-src ${styles.join(' ')}`] : []),
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`,
+  ].join('; ');
 }
 
 export function text(status: number, body: string, headers: Record<string, string> = {}): Reply {

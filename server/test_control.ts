@@ -2,6 +2,7 @@
  * Test-mode state of the content server: queued faults that replace the answers of chosen
  * paths, and a log of the requests seen, so browser tests can play failures and count calls.
  */
+import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError, type Site } from './http.ts';
 
 export interface Fault {
@@ -147,4 +148,28 @@ export function parseFaults(value: unknown): Fault[] {
     }
     return fault;
   });
+}
+
+/**
+ * Lets a control request through only from the app's origins, or from a local tool, which
+ * sends no Origin (a browser always sends one on a cross-site POST or DELETE); a request that
+ * carries a body must say it is JSON, which no page can send elsewhere without a preflight.
+ */
+export function checkControlRequest(
+  method: string,
+  headers: IncomingHttpHeaders,
+  appOrigins: readonly string[],
+): void {
+  const origin = headers.origin;
+  if (origin !== undefined && !appOrigins.includes(origin)) {
+    throw new HttpError(403, `Forbidden: control routes do not answer ${origin}`);
+  }
+  if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
+    const mediaType = headers['content-type']?.split(';', 1)[0]?.trim().toLowerCase();
+    if (mediaType !== 'application/json') {
+      throw new HttpError(415, 'Unsupported media type: the body must be application/json', {
+        'Accept-Post': 'application/json',
+      });
+    }
+  }
 }

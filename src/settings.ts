@@ -2,13 +2,15 @@
  * Deployment settings, read from Vite env variables at build time. The development defaults
  * point at the local content server (`npm start`), so the app works online out of the box.
  */
+import { defaultOrigins } from './default_origins';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const contentServer = 'http://127.0.0.1:4174';
+const contentServer = defaultOrigins.contentServer;
 
 export const settings = {
   /** Origin of the transfer document of Guess the transfer fee. */
@@ -19,7 +21,7 @@ export const settings = {
   webOrigin: setting(env.VITE_WEB_ORIGIN, contentServer),
   /** Hosts of the privacy and imprint web documents, German and international. */
   webHostDe: setting(env.VITE_WEB_HOST_DE, contentServer),
-  webHostInt: setting(env.VITE_WEB_HOST_INT, 'http://127.0.0.1:4175'),
+  webHostInt: setting(env.VITE_WEB_HOST_INT, defaultOrigins.webHostInt),
   /** Error and performance monitoring DSN; empty switches monitoring off. */
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   /** Recipient of the feedback e-mail. */

@@ -3,12 +3,12 @@
  * Registered only when the server runs with CONTENT_TEST_MODE=1.
  */
 import { HttpError, json, type Route } from '../http.ts';
-import { parseFaults } from '../test_control.ts';
+import { checkControlRequest, parseFaults } from '../test_control.ts';
 
 export const FAULTS_PATH = '/__test/faults';
 export const REQUESTS_PATH = '/__test/requests';
 
-export const testControlRoutes: readonly Route[] = [
+const routes: readonly Route[] = [
   {
     method: 'POST',
     path: FAULTS_PATH,
@@ -55,3 +55,12 @@ export const testControlRoutes: readonly Route[] = [
     },
   },
 ];
+
+/** Each control route, behind the check of who asks and in which format. */
+export const testControlRoutes: readonly Route[] = routes.map((route) => ({
+  ...route,
+  handler: (context) => {
+    checkControlRequest(context.method, context.req.headers, context.options.allowedOrigins);
+    return route.handler(context);
+  },
+}));
