@@ -3,6 +3,14 @@ import './network_image.css';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Pictures from the image server load in CORS mode: the service worker then sees their real
+ * status and keeps only successes. An opaque answer could be an error, and costs megabytes of
+ * quota each. Every <img> that shows a network picture uses it too, so the probe's request is
+ * the one the browser reuses.
+ */
+export const imageCrossOrigin = 'anonymous';
+
 /** Addresses that have loaded once: the browser cache has them, so no placeholder is shown again. */
 const loaded = new Set<string>();
 
@@ -16,6 +24,7 @@ export function useImageStatus(src: string): ImageStatus {
     if (loaded.has(src)) return;
     let current = true;
     const image = new Image();
+    image.crossOrigin = imageCrossOrigin;
     image.onload = () => {
       loaded.add(src);
       if (current) setState({ src, status: 'loaded' });
@@ -47,7 +56,7 @@ export function NetworkImage({ src, alt, className, placeholder, fallback }: Net
   const status = useImageStatus(src);
   if (status === 'loading') return <>{placeholder}</>;
   if (status === 'failed') return <>{fallback}</>;
-  return <img className={className} src={src} alt={alt} />;
+  return <img className={className} src={src} alt={alt} crossOrigin={imageCrossOrigin} />;
 }
 
 export function ProgressIndicator({ label = 'Loading' }: { label?: string }) {

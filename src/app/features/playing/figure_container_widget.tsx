@@ -12,7 +12,12 @@ import {
   figurePhotoUrl,
 } from '../../data/transfer_images';
 import { FitText } from '../../presentation/fit_text';
-import { NetworkImage, ProgressIndicator, useImageStatus } from '../../presentation/network_image';
+import {
+  imageCrossOrigin,
+  NetworkImage,
+  ProgressIndicator,
+  useImageStatus,
+} from '../../presentation/network_image';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import './figure_container.css';
 
@@ -177,7 +182,7 @@ function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode
   return (
     <>
       <div className="figure-card__photo figure-card__photo--online">
-        <img src={src} alt="" />
+        <img src={src} alt="" crossOrigin={imageCrossOrigin} />
         <span className="figure-card__tint" />
       </div>
       {children}

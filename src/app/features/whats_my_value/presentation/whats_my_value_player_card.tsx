@@ -3,7 +3,7 @@ import { assetBundle } from '../../../../platform/assets';
 import { ErrorIcon } from '../../../../theme/icons';
 import { FontStyles } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
-import { useImageStatus } from '../../../presentation/network_image';
+import { imageCrossOrigin, useImageStatus } from '../../../presentation/network_image';
 import { appLocalizationProvider } from '../../../providers/app_localization_provider';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { WhatsMyValueEvalButton } from './whats_my_value_eval_button';
@@ -31,7 +31,14 @@ export function WhatsMyValuePlayerCardImage({
   );
   if (fallback || status === 'failed') return placeholder;
   if (status === 'loading') return <div className="wmv-card__photo-box">{placeholder}</div>;
-  return <img className="wmv-card__photo wmv-card__photo--loaded" src={image} alt="" />;
+  return (
+    <img
+      className="wmv-card__photo wmv-card__photo--loaded"
+      src={image}
+      alt=""
+      crossOrigin={imageCrossOrigin}
+    />
+  );
 }
 
 /** The club crest (16 wide) and the player's name in upper case. */
@@ -50,7 +57,13 @@ export function WhatsMyValuePlayerName({
   return (
     <div className={`wmv-name wmv-name--${position}`}>
       {crest === 'loaded' ? (
-        <img className="wmv-name__crest" src={club} alt="" width={16} />
+        <img
+          className="wmv-name__crest"
+          src={club}
+          alt=""
+          width={16}
+          crossOrigin={imageCrossOrigin}
+        />
       ) : crest === 'loading' ? (
         <span className="wmv-name__crest-box">
           <img
