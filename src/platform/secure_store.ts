@@ -5,7 +5,8 @@
  * 96-bit IV per value, the entry's key bound in as additional data) under a non-extractable
  * WebCrypto key, which is itself kept in IndexedDB as a structured-cloned CryptoKey. Entry
  * keys are stored in clear; values never are. A value that cannot be opened resets the
- * store: every entry and the key are discarded and a new key is made. A database of the wrong
+ * store: every entry and the key are discarded and a new key is made; so does a stored key
+ * that this store would not have made (extractable, say). A database of the wrong
  * shape (a newer version, an object store missing or laid out otherwise) is reset the same
  * way, by deleting it and creating it anew.
  */
@@ -40,6 +41,10 @@ interface SealedValue {
   readonly data: Uint8Array;
 }
 
+/**
+ * Whether `value` is a key record as `newKeyRecord` makes it. Anything else, an extractable key
+ * above all (this store never makes one, so someone else did), counts as no key.
+ */
 function isKeyRecord(value: unknown): value is KeyRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { id, key } = value as { id?: unknown; key?: unknown };
@@ -47,6 +52,7 @@ function isKeyRecord(value: unknown): value is KeyRecord {
     typeof id === 'string' &&
     typeof CryptoKey !== 'undefined' &&
     key instanceof CryptoKey &&
+    !key.extractable &&
     key.algorithm.name === 'AES-GCM' &&
     key.usages.includes('encrypt') &&
     key.usages.includes('decrypt')

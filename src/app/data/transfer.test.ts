@@ -94,6 +94,8 @@ describe('transfer JSON form', () => {
     ['alias as a number', vanDijkWith('name', '"Virgil", "alias": 4'), 'alias'],
     ['club without emblem', vanDijk.replace('"emblem": "31.png"', '"crest": "31.png"'), 'emblem'],
     ['club as a string', vanDijk.replace(/"to": \{[^}]*\}/, '"to": "Liverpool"'), 'to'],
+    ['fee of -0 with a fraction', vanDijkWith('fee', '-0.0'), 'fee'],
+    ['fee repeated with a fraction last', vanDijkWith('fee', '84650000, "fee": 8.465e7'), 'fee'],
   ])('refuses the whole document for a %s', (_case, transfer, key) => {
     const text = document([neymar, transfer].join(','));
     expect(() => figuresFromJson(text)).toThrow(TypeError);
@@ -110,6 +112,139 @@ describe('transfer JSON form', () => {
     expect(() => figuresFromJson(text)).toThrow(TypeError);
   });
 
+  it.each([
+    [
+      'a fraction',
+      document(vanDijkWith('fee', '84650000.0')),
+      'Transfer "fee": expected an integer without fraction or exponent, got the number 84650000.0',
+    ],
+    [
+      'an unsafe integer',
+      document(vanDijkWith('id', '9007199254740993')),
+      'Transfer "id": expected an integer within the safe range, got the number 9007199254740993',
+    ],
+    [
+      'a boolean for a number',
+      document(vanDijkWith('fee', 'true')),
+      'Transfer "fee": expected an integer, got a boolean',
+    ],
+    [
+      'a string for a number',
+      document(vanDijkWith('fee', '"84650000"')),
+      'Transfer "fee": expected an integer, got a string',
+    ],
+    [
+      'null for a string',
+      document(vanDijkWith('name', 'null')),
+      'Transfer "name": expected a string, got null',
+    ],
+    [
+      'a missing string',
+      document(vanDijkWith('season', undefined)),
+      'Transfer "season": expected a string, got nothing',
+    ],
+    [
+      'a number for an alias',
+      document(vanDijkWith('name', '"Virgil", "alias": 4')),
+      'Transfer "alias": expected a string or null, got the number 4',
+    ],
+    [
+      'a club without emblem',
+      document(vanDijk.replace('"emblem": "31.png"', '"crest": "31.png"')),
+      'From "emblem": expected a string, got nothing',
+    ],
+    [
+      'an array for a club',
+      document(vanDijk.replace(/"to": \{[^}]*\}/, '"to": ["Liverpool"]')),
+      'Transfer "to": expected an object, got an array',
+    ],
+    [
+      'a number in the transfer list',
+      document(`${neymar}, 7`),
+      'Transfer list "[1]": expected an object, got the number 7',
+    ],
+    [
+      'an object for the transfer list',
+      '{"cdn": {"emblem": "e", "image": "i"}, "transfers": {}}',
+      'Figures "transfers": expected an array, got an object',
+    ],
+    [
+      'null for the cdn',
+      '{"cdn": null, "transfers": []}',
+      'Figures "cdn": expected an object, got null',
+    ],
+    [
+      'a number for the cdn',
+      '{"cdn": 1, "transfers": []}',
+      'Figures "cdn": expected an object, got the number 1',
+    ],
+    [
+      'a number for the cdn image',
+      '{"cdn": {"emblem": "e", "image": 1}, "transfers": []}',
+      'Cdn "image": expected a string, got the number 1',
+    ],
+    ['null for the document', 'null', 'Figures "document": expected an object, got null'],
+    ['an array for the document', '[]', 'Figures "document": expected an object, got an array'],
+  ])('says which field it refuses and what it found: %s', (_case, text, message) => {
+    expect(() => figuresFromJson(text)).toThrow(new TypeError(message));
+  });
+
+  it.each([
+    ['null', 'Transfer list "list": expected an array, got null'],
+    ['{}', 'Transfer list "list": expected an array, got an object'],
+    ['[null]', 'Transfer list "[0]": expected an object, got null'],
+    ['"[]"', 'Transfer list "list": expected an array, got a string'],
+  ])('says why it refuses %s as a persisted list', (text, message) => {
+    expect(() => transfersFromJsonText(text)).toThrow(new TypeError(message));
+  });
+
+  it.each([
+    ['a valid fee over a valid one', vanDijkWith('fee', '1, "fee": 84650000')],
+    ['a valid fee over a fraction', vanDijkWith('fee', '8.465e7, "fee": 84650000')],
+    ['a valid fee over a string', vanDijkWith('fee', '"unknown", "fee": 84650000')],
+    [
+      'a missing alias over a present one',
+      vanDijkWith('name', '"Virgil", "alias": "VVD", "alias": null'),
+    ],
+    ['a string image over a number', vanDijkWith('image', '5, "image": "1002.jpg"')],
+    [
+      'a club name over another',
+      vanDijk.replace('"name": "Liverpool"', '"name": "Everton", "name": "Liverpool"'),
+    ],
+    [
+      'a club over one that is not an object',
+      vanDijk.replace('"to": {', '"to": "Everton", "to": {'),
+    ],
+  ])('reads a repeated key by its last value: %s', (_case, text) => {
+    const [expected] = transfersFromJsonText(`[${vanDijk}]`);
+    expect(transfersFromJsonText(`[${text}]`)).toEqual([expected]);
+    expect(figuresFromJson(document(text)).transfers).toEqual([expected]);
+  });
+
+  it('reads a repeated transfer list by its last value', () => {
+    const text = document(neymar).replace(
+      '"transfers": [',
+      `"transfers": [${kaka}], "transfers": [`,
+    );
+    expect(figuresFromJson(text).transfers.map((t) => t.id)).toEqual([1001]);
+  });
+
+  it.each([
+    ['fee', vanDijkWith('fee', '-0'), (t: Transfer) => t.fee],
+    ['id', vanDijkWith('id', '-0'), (t: Transfer) => t.id],
+  ])('reads a %s of -0 as 0', (_case, text, field) => {
+    const [transfer] = transfersFromJsonText(`[${text}]`);
+    // toBe tells -0 from 0.
+    expect(field(transfer!)).toBe(0);
+  });
+
+  it('reads a plain -0 from code as 0', () => {
+    const map = JSON.parse(vanDijk) as Record<string, unknown>;
+    const transfer = Transfer.fromJson({ ...map, fee: -0, id: -0 });
+    expect(transfer.fee).toBe(0);
+    expect(transfer.id).toBe(0);
+  });
+
   it('fails with a syntax error on text that is not JSON', () => {
     expect(() => figuresFromJson('<html>')).toThrow(SyntaxError);
   });
@@ -117,9 +252,21 @@ describe('transfer JSON form', () => {
   it('accepts plain numbers from code only when they are safe integers', () => {
     const map = JSON.parse(vanDijk) as Record<string, unknown>;
     expect(Transfer.fromJson(map).fee).toBe(84650000);
-    expect(() => Transfer.fromJson({ ...map, fee: 1.5 })).toThrow(TypeError);
+    expect(() => Transfer.fromJson({ ...map, fee: 1.5 })).toThrow(
+      new TypeError('Transfer "fee": expected an integer, got the number 1.5'),
+    );
     expect(() => Transfer.fromJson({ ...map, id: 2 ** 53 })).toThrow(TypeError);
     expect(() => Transfer.fromJson({ ...map, fee: Number.NaN })).toThrow(TypeError);
+    // Records built in code are checked too.
+    const fields = Transfer.fromJson(map);
+    expect(() => new Transfer({ ...fields, id: 2 ** 53 })).toThrow(
+      new TypeError(
+        'Transfer "id": expected an integer within the safe range, got the number 9007199254740992',
+      ),
+    );
+    expect(() => new Transfer({ ...fields, fee: 0.5 })).toThrow(
+      new TypeError('Transfer "fee": expected an integer, got the number 0.5'),
+    );
   });
 
   it('writes exactly the listed keys in order', () => {

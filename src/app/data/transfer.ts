@@ -32,9 +32,11 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (isLosslessNumber(value)) return `the number ${value.value}`;
+  if (typeof value === 'number') return `the number ${value}`;
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string') return 'a string';
-  return typeof value;
+  if (typeof value === 'object') return 'an object';
+  // a string, a boolean, ...
+  return `a ${typeof value}`;
 }
 
 function refuse(record: string, key: string, expected: string, value: unknown): never {
