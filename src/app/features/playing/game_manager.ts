@@ -199,7 +199,8 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
 
 /**
  * The game list loader: one computation per guess screen (by its stack entry's signal),
- * recomputed when the deep-link state or the transfer data it awaited changes.
+ * recomputed when the deep-link state or the transfer data it awaited changes, or when
+ * another tab saved the game.
  */
 export const gameManagerProvider = family((screen: AbortSignal) =>
   asyncValue((ref) => computeGameList(ref, screen), {
