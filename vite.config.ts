@@ -25,8 +25,9 @@ export default defineConfig({
         icons: [{ src: '/assets/images/app_icon.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        // The packed data and pictures are the offline fallback, so they are precached with the build.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,json,pdf}'],
+        // The packed data and pictures are the offline fallback, so they are precached with the build,
+        // and so are the PDF viewer's chunk and its worker (.mjs) for the packed documents.
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,svg,json,pdf}'],
         globIgnores: ['sw-notifications.js', 'sw-image-cache.js'],
         // Only the build's hashed files skip revisioning; packed assets keep their plain names.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,

@@ -3,6 +3,7 @@
  * point at the local content server (`npm start`), so the app works online out of the box.
  */
 import { defaultOrigins } from './default_origins';
+import { version } from '../package.json';
 
 const env = import.meta.env;
 
@@ -22,15 +23,24 @@ export const settings = {
   /** Hosts of the privacy and imprint web documents, German and international. */
   webHostDe: setting(env.VITE_WEB_HOST_DE, contentServer),
   webHostInt: setting(env.VITE_WEB_HOST_INT, defaultOrigins.webHostInt),
+  /** Addresses starting with this (a video-sharing site's root) never load in the web view. */
+  blockedVideoPrefix: setting(env.VITE_BLOCKED_VIDEO_PREFIX, 'https://www.youtube.com/'),
   /** Error and performance monitoring DSN; empty switches monitoring off. */
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   /** Recipient of the feedback e-mail. */
   feedbackEmail: setting(env.VITE_FEEDBACK_EMAIL, 'feedback@quorvel.example'),
+  /** The app's store listing: its identifier on each phone platform, and the page a browser opens. */
+  storeIdAndroid: setting(env.VITE_STORE_ID_ANDROID, 'com.quorvel.mrv'),
+  storeIdIos: setting(env.VITE_STORE_ID_IOS, 'com.quorvel.mrv'),
+  storePageUrl: setting(
+    env.VITE_STORE_PAGE_URL,
+    'https://play.google.com/store/apps/details?id=com.quorvel.mrv',
+  ),
   /** Credentials of the stories service. */
   storifyApiKey: setting(env.VITE_STORIFY_API_KEY, '00000000-0000-4000-8000-000000000000'),
   storifyAccountId: setting(env.VITE_STORIFY_ACCOUNT_ID, 'quorvel-dev'),
   /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
   /** The build's version name, used where the platform reports none. */
-  appVersion: '2.0.0',
+  appVersion: version,
 } as const;

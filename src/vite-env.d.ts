@@ -6,8 +6,12 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ORIGIN?: string;
   readonly VITE_WEB_HOST_DE?: string;
   readonly VITE_WEB_HOST_INT?: string;
+  readonly VITE_BLOCKED_VIDEO_PREFIX?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_STORE_ID_ANDROID?: string;
+  readonly VITE_STORE_ID_IOS?: string;
+  readonly VITE_STORE_PAGE_URL?: string;
   readonly VITE_STORIFY_API_KEY?: string;
   readonly VITE_STORIFY_ACCOUNT_ID?: string;
   readonly VITE_TEST_HOOKS?: string;

@@ -11,6 +11,7 @@ import type { RoutePath } from '../route_paths';
 import { routeTable } from '../routes';
 import { appServiceProvider } from './presentation/app_service_provider';
 import { rateAppProvider } from './presentation/rate_app_provider';
+import { AppDialogHost } from './presentation/rate_app_dialog';
 import { appLocalizationProvider } from './providers/app_localization_provider';
 import { connectivityProvider } from './providers/connectivity_provider';
 import { applyRemoteConfigValues } from './utils/apply_remote_config';
@@ -71,6 +72,7 @@ export function QvQuizApp() {
   return (
     <LocalizationScope value={localizations}>
       <RouterView router={router} stack={router.stack} />
+      <AppDialogHost router={router} />
     </LocalizationScope>
   );
 }

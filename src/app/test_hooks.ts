@@ -4,6 +4,8 @@ import { crashReporting, LocalCrashReporting } from '../platform/crash_reporting
 import { monitoring } from '../platform/monitoring';
 import { LocalRemoteConfig, remoteConfigService } from '../platform/remote_config';
 import { secureStore, setSecureStore } from '../platform/secure_store';
+import type { RoutePath } from '../route_paths';
+import { routerProvider } from './qv_quiz_app';
 
 /**
  * What the browser tests may use in a test build: the in-memory logs of the reporting
@@ -17,6 +19,8 @@ export interface TestHooks {
   publishRemoteConfig(values: Record<string, string>): void;
   /** The next `count` writes to the secure store fail, as a full storage quota makes them. */
   failStoreWrites(count: number): void;
+  /** Pushes a screen with an extra value of the test's choosing, such as an unknown document kind. */
+  openRoute(path: RoutePath, extra: unknown): void;
   container: Container;
 }
 
@@ -55,6 +59,7 @@ export function installTestHooks(container: Container): void {
         commit: (changes) => fail(() => store.commit(changes)),
       });
     },
+    openRoute: (path, extra) => container.read(routerProvider).push(path, extra),
     container,
   };
 }

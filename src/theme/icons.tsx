@@ -105,3 +105,11 @@ export const CurrencyExchangeIcon = (p: IconProps) => (
     <path d="M14 10h-2.8a1.2 1.2 0 0 0 0 2.4h1.6a1.2 1.2 0 0 1 0 2.4H10" />
   </Icon>
 );
+
+/** A shield with an "i": information about privacy. */
+export const PrivacyTipIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M12 3 5 6v5c0 4.5 3 8.3 7 10 4-1.7 7-5.5 7-10V6z" />
+    <path d="M12 11v5M12 8v.01" />
+  </Icon>
+);

@@ -15,6 +15,7 @@ export const de: LocaleTexts = {
   appRatingMessage: 'Dann freuen wir uns über deine Bewertung.',
   submitRating: 'Bewertung abgeben',
   cancelRating: 'Abbrechen',
+  ratingStars: '{count} von 5 Sternen',
   appVersion: 'App-Version',
   tracking: 'Tracking',
   resetAdsConsent: 'Werbeeinwilligung zurücksetzen',

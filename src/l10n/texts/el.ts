@@ -15,6 +15,7 @@ export const el: LocaleTexts = {
   appRatingMessage: 'Τότε θα χαρούμε πολύ να λάβουμε την αξιολόγησή σας.',
   submitRating: 'Υποβολή αξιολόγησης',
   cancelRating: 'Ακύρωση',
+  ratingStars: '{count} από 5 αστέρια',
   appVersion: 'Έκδοση εφαρμογής',
   tracking: 'Παρακολούθηση',
   resetAdsConsent: 'Επαναφορά συγκατάθεσης διαφημίσεων',

@@ -15,6 +15,7 @@ export const en: LocaleTexts = {
   appRatingMessage: 'Then we would be happy to receive your rating.',
   submitRating: 'Submit rating',
   cancelRating: 'Cancel',
+  ratingStars: '{count} of 5 stars',
   appVersion: 'App version',
   tracking: 'Tracking',
   resetAdsConsent: 'Reset advertising consent',

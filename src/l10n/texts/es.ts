@@ -15,6 +15,7 @@ export const es: LocaleTexts = {
   appRatingMessage: 'Entonces nos encantaría recibir tu valoración.',
   submitRating: 'Enviar valoración',
   cancelRating: 'Cancelar',
+  ratingStars: '{count} de 5 estrellas',
   appVersion: 'Versión de la app',
   tracking: 'Seguimiento',
   resetAdsConsent: 'Restablecer el consentimiento de publicidad',

@@ -16,6 +16,7 @@ export const fr: LocaleTexts = {
   appRatingMessage: 'Alors nous serions ravis que tu nous laisses une note.',
   submitRating: 'Envoyer ma note',
   cancelRating: 'Annuler',
+  ratingStars: 'Note de {count} sur 5',
   appVersion: "Version de l'app",
   tracking: 'Suivi',
   resetAdsConsent: 'Réinitialiser le consentement publicitaire',

@@ -15,6 +15,7 @@ export const id: LocaleTexts = {
   appRatingMessage: 'Kalau begitu, kami akan senang menerima penilaian Anda.',
   submitRating: 'Kirim penilaian',
   cancelRating: 'Batal',
+  ratingStars: '{count} dari 5 bintang',
   appVersion: 'Versi aplikasi',
   tracking: 'Pelacakan',
   resetAdsConsent: 'Atur ulang persetujuan iklan',

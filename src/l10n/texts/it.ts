@@ -15,6 +15,7 @@ export const it: LocaleTexts = {
   appRatingMessage: 'Allora saremmo felici di ricevere la tua valutazione.',
   submitRating: 'Invia valutazione',
   cancelRating: 'Annulla',
+  ratingStars: '{count} su 5 stelle',
   appVersion: "Versione dell'app",
   tracking: 'Tracciamento',
   resetAdsConsent: 'Reimposta il consenso pubblicitario',

@@ -15,6 +15,7 @@ export const ja: LocaleTexts = {
   appRatingMessage: 'よろしければ、ぜひ評価をお願いします。',
   submitRating: '評価する',
   cancelRating: 'キャンセル',
+  ratingStars: '5つ星のうち{count}',
   appVersion: 'アプリのバージョン',
   tracking: 'トラッキング',
   resetAdsConsent: '広告の同意をリセット',

@@ -15,6 +15,7 @@ export const ko: LocaleTexts = {
   appRatingMessage: '그렇다면 평가를 남겨 주시면 감사하겠습니다.',
   submitRating: '평가 보내기',
   cancelRating: '취소',
+  ratingStars: '별 5개 중 {count}개',
   appVersion: '앱 버전',
   tracking: '추적',
   resetAdsConsent: '광고 동의 초기화',

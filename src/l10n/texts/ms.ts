@@ -16,6 +16,7 @@ export const ms: LocaleTexts = {
   appRatingMessage: 'Then we would be happy to receive your rating.',
   submitRating: 'Submit rating',
   cancelRating: 'Cancel',
+  ratingStars: '{count} of 5 stars',
   appVersion: 'App version',
   tracking: 'Tracking',
   resetAdsConsent: 'Reset advertising consent',

@@ -15,6 +15,7 @@ export const nl: LocaleTexts = {
   appRatingMessage: 'Dan zouden we blij zijn met je beoordeling.',
   submitRating: 'Beoordeling versturen',
   cancelRating: 'Annuleren',
+  ratingStars: '{count} van 5 sterren',
   appVersion: 'App-versie',
   tracking: 'Tracking',
   resetAdsConsent: 'Toestemming voor advertenties resetten',

@@ -15,6 +15,7 @@ export const pl: LocaleTexts = {
   appRatingMessage: 'W takim razie będzie nam bardzo miło, jeśli ją ocenisz.',
   submitRating: 'Wyślij ocenę',
   cancelRating: 'Anuluj',
+  ratingStars: '{count} z 5 gwiazdek',
   appVersion: 'Wersja aplikacji',
   tracking: 'Śledzenie',
   resetAdsConsent: 'Resetuj zgodę na reklamy',

@@ -16,6 +16,7 @@ export const pt: LocaleTexts = {
   appRatingMessage: 'Então ficaríamos muito contentes por receber a tua avaliação.',
   submitRating: 'Enviar avaliação',
   cancelRating: 'Cancelar',
+  ratingStars: '{count} de 5 estrelas',
   appVersion: 'Versão da app',
   tracking: 'Rastreio',
   resetAdsConsent: 'Repor o consentimento de publicidade',

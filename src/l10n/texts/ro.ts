@@ -15,6 +15,7 @@ export const ro: LocaleTexts = {
   appRatingMessage: 'Atunci ne-am bucura să primim evaluarea ta.',
   submitRating: 'Trimite evaluarea',
   cancelRating: 'Anulează',
+  ratingStars: '{count} din 5 stele',
   appVersion: 'Versiunea aplicației',
   tracking: 'Urmărire',
   resetAdsConsent: 'Resetează consimțământul pentru reclame',

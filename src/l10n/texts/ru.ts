@@ -15,6 +15,7 @@ export const ru: LocaleTexts = {
   appRatingMessage: 'Тогда мы будем рады вашей оценке.',
   submitRating: 'Отправить оценку',
   cancelRating: 'Отмена',
+  ratingStars: '{count} из 5 звёзд',
   appVersion: 'Версия приложения',
   tracking: 'Отслеживание',
   resetAdsConsent: 'Сбросить согласие на рекламу',

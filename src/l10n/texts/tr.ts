@@ -16,6 +16,7 @@ export const tr: LocaleTexts = {
   appRatingMessage: 'O zaman değerlendirmeni bekliyoruz.',
   submitRating: 'Değerlendirmeyi gönder',
   cancelRating: 'İptal',
+  ratingStars: '5 yıldızdan {count}',
   appVersion: 'Uygulama sürümü',
   tracking: 'İzleme',
   resetAdsConsent: 'Reklam iznini sıfırla',

@@ -13,6 +13,8 @@ export interface LocaleTexts {
   appRatingMessage: string;
   submitRating: string;
   cancelRating: string;
+  /** Name of a star of the rating dialog's star bar; "{count}" stands for its number. */
+  ratingStars: string;
   appVersion: string;
   tracking: string;
   resetAdsConsent: string;

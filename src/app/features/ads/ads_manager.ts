@@ -9,7 +9,8 @@ import { holder } from '../../../core/container';
 export class AdsManager extends ChangeNotifier {
   adsReady = false;
 
-  async initializeConsent(): Promise<Error | undefined> {
+  /** `forceRefresh`: run again, also after a finished run, without the cached consent state. */
+  async initializeConsent(_options: { forceRefresh?: boolean } = {}): Promise<Error | undefined> {
     return undefined;
   }
 }

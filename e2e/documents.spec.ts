@@ -1,0 +1,209 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { testPorts } from '../scripts/test_ports.mjs';
+import { topScreen, waitForOfflineReady } from './gttf_support';
+import { clearFaults, contentServer, injectFault } from './support';
+
+const internationalHost = `http://127.0.0.1:${testPorts.contentInt}`;
+/** The blocked video-site prefix of the build (its default setting). */
+const blockedPrefix = 'https://www.youtube.com/';
+
+const documentFrame = (page: Page) => topScreen(page).frameLocator('iframe');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+}
+
+/** Pushes a document page with an extra value no button of the app passes. */
+async function openRoute(page: Page, path: string, extra: unknown): Promise<void> {
+  await page.goto('/');
+  await expect(topScreen(page).getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  await page.evaluate(
+    ([p, e]) =>
+      (
+        window as unknown as { mirevoTestHooks: { openRoute(path: string, extra: unknown): void } }
+      ).mirevoTestHooks.openRoute(p as string, e),
+    [path, extra],
+  );
+}
+
+test.afterEach(async ({ page }) => {
+  await clearFaults(page);
+});
+
+test.describe('online, the document is the web page of the language host', () => {
+  for (const { locale, entry, host, heading } of [
+    {
+      locale: 'de-DE',
+      entry: 'Datenschutz',
+      host: contentServer,
+      heading: 'Datenschutzerklärung für Mirevo',
+    },
+    {
+      locale: 'fr-FR',
+      entry: 'Confidentialité',
+      host: internationalHost,
+      heading: 'Privacy policy for Mirevo',
+    },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`"${entry}" loads the privacy path of ${host} @short`, async ({ page }) => {
+        await openMenu(page);
+        const request = page.waitForRequest((r) => r.url().includes('/intern/'));
+        await topScreen(page).getByRole('button', { name: entry }).click();
+        expect((await request).url()).toBe(`${host}/intern/datenschutzmirevo`);
+        await expect(page).toHaveURL('/qv_webview_page');
+        await expect(documentFrame(page).getByRole('heading', { name: heading })).toBeVisible();
+      });
+    });
+  }
+
+  test('a link to the blocked video site does nothing, in the frame or in a new window; other links work', async ({
+    page,
+    context,
+  }) => {
+    const videoRequests: string[] = [];
+    await context.route(`${blockedPrefix}**`, (route) => {
+      videoRequests.push(route.request().url());
+      return route.abort();
+    });
+    // The privacy page, with links to the video site added to it.
+    await page.route(`${internationalHost}/intern/datenschutzmirevo`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '</main>',
+        `<p><a href="${blockedPrefix}watch?v=mirevo">Our video</a></p>
+         <p><a href="${blockedPrefix}" target="_blank">Our channel in a new window</a></p>
+         <p><a href="/intern/impressummirevo">Legal notice</a></p></main>`,
+      );
+      await route.fulfill({ response, body });
+    });
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    await openMenu(page);
+    await topScreen(page).getByRole('button', { name: 'Privacy' }).click();
+    const frame = documentFrame(page);
+    const heading = frame.getByRole('heading', { name: 'Privacy policy for Mirevo' });
+    await expect(heading).toBeVisible();
+
+    await frame.getByRole('link', { name: 'Our video' }).click();
+    await frame.getByRole('link', { name: 'Our channel in a new window' }).click();
+    await frame.getByRole('link', { name: 'Our video' }).click({ modifiers: ['ControlOrMeta'] });
+    await frame.getByRole('link', { name: 'Our video' }).click({ button: 'middle' });
+    await expect(heading).toBeVisible();
+    expect(page.frames().map((f) => f.url())).not.toContainEqual(
+      expect.stringContaining(blockedPrefix),
+    );
+
+    // A link on the document's own host still loads in the frame.
+    await frame.getByRole('link', { name: 'Legal notice' }).click();
+    await expect(frame.getByRole('heading', { name: 'Legal notice' })).toBeVisible();
+    expect(videoRequests).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  test('a host that is down shows an error and a way back to the menu @short', async ({ page }) => {
+    await injectFault(page, { path: '/intern/impressummirevo', drop: true });
+    await openMenu(page);
+    await topScreen(page).getByRole('button', { name: 'Legal notice' }).click();
+    await expect(topScreen(page).getByRole('alert')).toHaveText('Something went wrong.');
+    await topScreen(page).getByRole('button', { name: 'Back to the start page' }).click();
+    await expect(page).toHaveURL('/');
+    await expect(topScreen(page).getByRole('button', { name: 'Legal notice' })).toBeVisible();
+  });
+});
+
+test.describe('offline, the document is the packed PDF', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('"Impressum" copies the German imprint PDF and shows its pages with text and links @short', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
+    await expect(page).toHaveURL('/qv_pdf_page');
+
+    const screen = topScreen(page);
+    await expect(screen.getByText('Angaben gemäß § 5 DDG', { exact: false })).toBeVisible();
+    await expect(screen.getByRole('region', { name: '2 / 2' })).toBeAttached();
+
+    // The copy in the documents directory is the packed file, byte for byte.
+    const packed = readFileSync(
+      new URL('../public/assets/files/docs/quorvel-imprint-de.pdf', import.meta.url),
+    );
+    const copied = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      const file = await (await dir.getFileHandle('quorvel-imprint-de.pdf')).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    });
+    expect(Buffer.from(copied).equals(packed)).toBe(true);
+
+    // A contents entry scrolls to its section's page, the second.
+    const pageTop = () =>
+      screen
+        .getByRole('region', { name: '2 / 2' })
+        .evaluate((p) =>
+          Math.round(p.getBoundingClientRect().top - p.parentElement!.getBoundingClientRect().top),
+        );
+    const before = await pageTop();
+    await screen.getByRole('link', { name: 'Urheberrecht' }).click();
+    // As far as the document goes: the last page cannot scroll above the end of the view.
+    await expect.poll(pageTop).toBeLessThan(before);
+    await expect(screen.getByText('Texte, Grafiken, Logos', { exact: false })).toBeInViewport();
+
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await expect(topScreen(page).getByRole('button', { name: 'Impressum' })).toBeVisible();
+  });
+});
+
+test.describe('unknown kinds and broken files', () => {
+  // No service worker, so the packed files come through the routes of the tests.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const path of ['/qv_webview_page', '/qv_pdf_page']) {
+    test(`${path} with an unknown kind shows the privacy document`, async ({ page }) => {
+      await openRoute(page, path, 'terms');
+      const text = 'Privacy policy for Mirevo';
+      const screen = topScreen(page);
+      const shown =
+        path === '/qv_pdf_page'
+          ? screen.getByText(text)
+          : documentFrame(page).getByRole('heading', { name: text });
+      await expect(shown).toBeVisible();
+    });
+  }
+
+  for (const [fault, answer] of [
+    ['missing', { status: 404, body: 'Not found' }],
+    [
+      'damaged',
+      {
+        status: 200,
+        body: '%PDF-1.7\nthis is not the rest of a PDF',
+        contentType: 'application/pdf',
+      },
+    ],
+  ] as const) {
+    test(`a ${fault} packed PDF shows "No data" and the app goes on`, async ({ page }) => {
+      await page.route('**/assets/files/docs/quorvel-privacy-en.pdf', (route) =>
+        route.fulfill(answer),
+      );
+      await openRoute(page, '/qv_pdf_page', 'privacy');
+      await expect(topScreen(page).getByText('No data', { exact: true })).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL('/');
+      await expect(
+        topScreen(page).getByRole('button', { name: 'Menu', exact: true }),
+      ).toBeVisible();
+    });
+  }
+});

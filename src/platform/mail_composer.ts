@@ -1,0 +1,91 @@
+/** A message for the device's mail composer; the user edits and sends it there. */
+export interface MailMessage {
+  subject: string;
+  recipients: readonly string[];
+  cc: readonly string[];
+  bcc: readonly string[];
+  body: string;
+  isHtml: boolean;
+  attachmentPaths: readonly string[];
+}
+
+/** The platform could not hand the message over (no mail app, a refused hand-over). */
+export class MailComposerError extends Error {
+  override readonly name = 'MailComposerError';
+}
+
+export interface MailComposer {
+  /** Hands the message to the composer; rejects with `MailComposerError` when the platform fails. */
+  send(message: MailMessage): Promise<void>;
+}
+
+function encodeAddresses(addresses: readonly string[]): string {
+  return addresses.map((a) => encodeURIComponent(a).replace(/%40/g, '@')).join(',');
+}
+
+/** The message as a mailto: address (RFC 6068). Attachments and HTML have no place in one. */
+export function mailtoUrl(message: MailMessage): string {
+  const fields: [string, string][] = [];
+  if (message.cc.length > 0) fields.push(['cc', encodeAddresses(message.cc)]);
+  if (message.bcc.length > 0) fields.push(['bcc', encodeAddresses(message.bcc)]);
+  if (message.subject !== '') fields.push(['subject', encodeURIComponent(message.subject)]);
+  if (message.body !== '') fields.push(['body', encodeURIComponent(message.body)]);
+  const query = fields.map(([name, value]) => `${name}=${value}`).join('&');
+  return `mailto:${encodeAddresses(message.recipients)}${query ? `?${query}` : ''}`;
+}
+
+/** Follows a link the way a tap on it would, so the browser hands it to the mail app. */
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.rel = 'noopener';
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+/**
+ * In the browser: a mailto: address, which the browser passes to the mail app the user has set
+ * up. A browser does not say whether one is there, so only a refused hand-over is a failure.
+ */
+export class BrowserMailComposer implements MailComposer {
+  constructor(private readonly open: (url: string) => void = followLink) {}
+
+  send(message: MailMessage): Promise<void> {
+    try {
+      this.open(mailtoUrl(message));
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      return Promise.reject(new MailComposerError(`The mail app could not be opened: ${reason}`));
+    }
+    return Promise.resolve();
+  }
+}
+
+/** For unit tests: keeps the messages, or fails every hand-over with `failure`. */
+export class MemoryMailComposer implements MailComposer {
+  readonly sent: MailMessage[] = [];
+
+  constructor(private readonly failure?: Error) {}
+
+  send(message: MailMessage): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.sent.push(message);
+    return Promise.resolve();
+  }
+}
+
+let current: MailComposer | undefined;
+
+/** On phones the native composer plugin takes this place; until then every platform uses mailto:. */
+export function mailComposer(): MailComposer {
+  return (current ??= new BrowserMailComposer());
+}
+
+export function setMailComposer(implementation: MailComposer): void {
+  current = implementation;
+}
