@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { testDist, testPorts } from './scripts/test_ports.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
+// One operator token per run, set before the workers start so the server and the tests share it.
+const operatorToken = (process.env.CONTENT_OPERATOR_TOKEN ||= randomBytes(32).toString('hex'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -56,6 +59,7 @@ export default defineConfig({
         CONTENT_PORT: String(testPorts.content),
         CONTENT_INT_PORT: String(testPorts.contentInt),
         CONTENT_TEST_MODE: '1',
+        CONTENT_OPERATOR_TOKEN: operatorToken,
         APP_ORIGINS: `http://127.0.0.1:${testPorts.app}`,
       },
       reuseExistingServer: false,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { testPorts } from '../scripts/test_ports.mjs';
-import { clearFaults, contentServer, injectFault } from './support';
+import { clearFaults, contentServer, injectFault, operatorHeaders } from './support';
 import { openGuessTheTransferFee, topScreen, waitForOfflineReady } from './gttf_support';
 import { sourcePath, startFromTile, tile } from './wmv_support';
 
@@ -206,7 +206,10 @@ test.describe('content server', () => {
         }),
       `${contentServer}/__test/faults`,
     );
-    expect(await (await page.request.get(`${contentServer}/__test/faults`)).json()).toEqual([]);
+    const queued = await page.request.get(`${contentServer}/__test/faults`, {
+      headers: operatorHeaders,
+    });
+    expect(await queued.json()).toEqual([]);
   });
 
   test('control routes take JSON from the app or a local tool, and nothing too large', async ({
@@ -223,11 +226,20 @@ test.describe('content server', () => {
       ['a local tool', { 'Content-Type': 'application/json; charset=utf-8' }, fault, 201],
     ];
     for (const [label, headers, data, status] of cases) {
-      const answer = await page.request.post(faults, { headers, data });
+      const answer = await page.request.post(faults, {
+        headers: { ...operatorHeaders, ...headers },
+        data,
+      });
       expect(answer.status(), label).toBe(status);
     }
-    const refused = await page.request.delete(faults, { headers: { Origin: stranger } });
+    const refused = await page.request.delete(faults, {
+      headers: { ...operatorHeaders, Origin: stranger },
+    });
     expect(refused.status()).toBe(403);
-    expect(await (await page.request.get(faults)).json()).toHaveLength(2);
+    const withoutToken = await page.request.delete(faults, { headers: { Origin: app } });
+    expect(withoutToken.status()).toBe(401);
+    expect(
+      await (await page.request.get(faults, { headers: operatorHeaders })).json(),
+    ).toHaveLength(2);
   });
 });

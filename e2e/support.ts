@@ -15,6 +15,12 @@ declare global {
 
 export const contentServer = `http://127.0.0.1:${testPorts.content}`;
 
+/** The operator token the content server of this run expects on its control routes. */
+export const operatorToken = process.env.CONTENT_OPERATOR_TOKEN ?? '';
+export const operatorHeaders: Readonly<Record<string, string>> = {
+  Authorization: `Bearer ${operatorToken}`,
+};
+
 /** The in-memory logs that a test build exposes. */
 export async function analyticsEvents(
   page: Page,
@@ -51,12 +57,15 @@ export async function injectFault(
     drop?: boolean;
   },
 ): Promise<void> {
-  const response = await page.request.post(`${contentServer}/__test/faults`, { data: fault });
+  const response = await page.request.post(`${contentServer}/__test/faults`, {
+    data: fault,
+    headers: operatorHeaders,
+  });
   if (!response.ok()) throw new Error(`fault injection failed: ${response.status()}`);
 }
 
 export async function clearFaults(page: Page): Promise<void> {
-  await page.request.delete(`${contentServer}/__test/faults`);
+  await page.request.delete(`${contentServer}/__test/faults`, { headers: operatorHeaders });
 }
 
 /** Publishes remote-configuration values as a live update would. */

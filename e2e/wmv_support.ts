@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
-import { contentServer } from './support';
+import { contentServer, operatorHeaders } from './support';
 import { topScreen } from './gttf_support';
 
 export const sourcePath = '/WhatsMyValue/source';
@@ -21,13 +21,15 @@ export async function playerValues(page: Page): Promise<Map<string, number>> {
 
 export async function sourceRequests(page: Page): Promise<number> {
   const log = (await (
-    await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`)
+    await page.request.get(`${contentServer}/__test/requests?path=${sourcePath}`, {
+      headers: operatorHeaders,
+    })
   ).json()) as unknown[];
   return log.length;
 }
 
 export async function clearRequests(page: Page): Promise<void> {
-  await page.request.delete(`${contentServer}/__test/requests`);
+  await page.request.delete(`${contentServer}/__test/requests`, { headers: operatorHeaders });
 }
 
 export const tile = (page: Page) => page.getByRole('region', { name: "What's my value" });

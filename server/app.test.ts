@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContentServer, MAX_BODY_BYTES, type ServerOptions } from './app.ts';
 import { TestControl } from './test_control.ts';
 
+const TOKEN = 'a'.repeat(64);
 const fixtures = fileURLToPath(new URL('./test_fixtures', import.meta.url));
 const APP = 'http://127.0.0.1:4173';
 const PUBLIC = 'http://127.0.0.1:4174';
@@ -53,6 +54,19 @@ function send(
   });
 }
 
+/** A request of the operator's own tools: the token rides along. */
+function sendControl(
+  port: number,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string | string[] } = {},
+): Promise<Answer> {
+  return send(port, method, path, {
+    ...options,
+    headers: { Authorization: `Bearer ${TOKEN}`, ...options.headers },
+  });
+}
+
 async function listen(options: ServerOptions): Promise<{ server: Server; port: number }> {
   const server = createServer(createContentServer(options));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -60,7 +74,12 @@ async function listen(options: ServerOptions): Promise<{ server: Server; port: n
 }
 
 const control = new TestControl();
-const base = { dataDir: fixtures, allowedOrigins: [APP], publicOrigin: PUBLIC };
+const base = {
+  dataDir: fixtures,
+  allowedOrigins: [APP],
+  publicOrigin: PUBLIC,
+  operatorToken: TOKEN,
+};
 let de: number;
 let int: number;
 let plain: number;
@@ -86,7 +105,7 @@ beforeEach(() => {
 });
 
 const postFault = (fault: unknown, port = de) =>
-  send(port, 'POST', '/__test/faults', {
+  sendControl(port, 'POST', '/__test/faults', {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
   });
@@ -239,7 +258,7 @@ describe('CORS', () => {
   });
 
   it('answers control routes and injected faults with CORS headers too', async () => {
-    const posted = await send(de, 'POST', '/__test/faults', {
+    const posted = await sendControl(de, 'POST', '/__test/faults', {
       headers: { Origin: APP, 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/__health', status: 503 }),
     });
@@ -320,7 +339,7 @@ describe('control routes', () => {
     ['a read from a foreign origin', 'GET', { Origin: 'http://evil.example' }, 403],
   ])('refuse %s and change nothing', async (_label, method, headers, status) => {
     control.addFaults([{ path: '/js/guess-the-transfer-fee-data/data.json', status: 500 }]);
-    const answer = await send(de, method, '/__test/faults', {
+    const answer = await sendControl(de, method, '/__test/faults', {
       headers,
       body: method === 'POST' ? fault : undefined,
     });
@@ -335,11 +354,13 @@ describe('control routes', () => {
       { ...json, Origin: APP },
       { 'Content-Type': 'Application/JSON; charset=utf-8' },
     ]) {
-      expect((await send(de, 'POST', '/__test/faults', { headers, body: fault })).status).toBe(201);
+      expect(
+        (await sendControl(de, 'POST', '/__test/faults', { headers, body: fault })).status,
+      ).toBe(201);
     }
-    expect((await send(de, 'DELETE', '/__test/faults', { headers: { Origin: APP } })).status).toBe(
-      200,
-    );
+    expect(
+      (await sendControl(de, 'DELETE', '/__test/faults', { headers: { Origin: APP } })).status,
+    ).toBe(200);
     expect(control.faults).toEqual([]);
   });
 
@@ -352,14 +373,16 @@ describe('control routes', () => {
   it('read a body of exactly the limit', async () => {
     const body = padded(MAX_BODY_BYTES);
     expect(Buffer.byteLength(body)).toBe(MAX_BODY_BYTES);
-    expect((await send(de, 'POST', '/__test/faults', { headers: json, body })).status).toBe(201);
+    expect((await sendControl(de, 'POST', '/__test/faults', { headers: json, body })).status).toBe(
+      201,
+    );
   });
 
   it.each([
     ['with its length declared', padded(MAX_BODY_BYTES + 1)],
     ['sent in chunks without a length', Array.from({ length: 40 }, () => 'x'.repeat(64 * 1024))],
   ])('answer 413 to a larger body %s and keep serving', async (_label, body) => {
-    const answer = await send(de, 'POST', '/__test/faults', { headers: json, body });
+    const answer = await sendControl(de, 'POST', '/__test/faults', { headers: json, body });
     expect(answer.status).toBe(413);
     expect(answer.headers['connection']).toBe('close');
     expect(control.faults).toEqual([]);
@@ -381,7 +404,7 @@ describe('test mode', () => {
       expect(answer).toMatchObject({ status: 500, body: '{"error":1}' });
       expect(answer.headers['content-type']).toBe('application/json');
     }
-    await send(de, 'DELETE', '/__test/faults');
+    await sendControl(de, 'DELETE', '/__test/faults');
     expect((await send(de, 'GET', '/WhatsMyValue/source?id=GB1')).status).toBe(200);
   });
 
@@ -428,7 +451,7 @@ describe('test mode', () => {
     await postFault({ path: '/intern/impressummirevo', status: 503 }, de);
     expect((await send(int, 'GET', '/intern/impressummirevo')).status).toBe(503);
     await send(de, 'GET', '/WhatsMyValue/source?id=GB1');
-    const log = JSON.parse((await send(int, 'GET', '/__test/requests')).body) as Record<
+    const log = JSON.parse((await sendControl(int, 'GET', '/__test/requests')).body) as Record<
       string,
       unknown
     >[];
@@ -437,8 +460,8 @@ describe('test mode', () => {
       { method: 'GET', path: '/WhatsMyValue/source', query: 'id=GB1', site: 'de' },
     ]);
     expect(typeof log[0]?.['time']).toBe('number');
-    await send(de, 'DELETE', '/__test/requests');
-    expect(JSON.parse((await send(de, 'GET', '/__test/requests')).body)).toEqual([]);
+    await sendControl(de, 'DELETE', '/__test/requests');
+    expect(JSON.parse((await sendControl(de, 'GET', '/__test/requests')).body)).toEqual([]);
   });
 
   it.each([
@@ -448,7 +471,7 @@ describe('test mode', () => {
     ['a fault that does nothing', '{"path": "/x"}'],
     ['times of zero', '{"path": "/x", "status": 500, "times": 0}'],
   ])('refuses %s with 400', async (_label, body) => {
-    const answer = await send(de, 'POST', '/__test/faults', {
+    const answer = await sendControl(de, 'POST', '/__test/faults', {
       headers: { 'Content-Type': 'application/json' },
       body,
     });
@@ -458,8 +481,8 @@ describe('test mode', () => {
 
   it('has no control routes and no faults outside test mode', async () => {
     expect((await postFault({ path: '/__health', status: 503 }, plain)).status).toBe(404);
-    expect((await send(plain, 'GET', '/__test/requests')).status).toBe(404);
-    expect((await send(plain, 'DELETE', '/__test/faults')).status).toBe(404);
+    expect((await sendControl(plain, 'GET', '/__test/requests')).status).toBe(404);
+    expect((await sendControl(plain, 'DELETE', '/__test/faults')).status).toBe(404);
     control.addFaults([{ path: '/__health', status: 503 }]);
     expect((await send(plain, 'GET', '/__health')).status).toBe(200);
   });

@@ -17,6 +17,8 @@ import { TestControl } from './test_control.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { healthRoutes } from './routes/health.ts';
 import { imageRoutes } from './routes/images.ts';
+import { remoteConfigRoutes } from './routes/remote_config.ts';
+import { storiesRoutes } from './routes/stories.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 import { transferRoutes } from './routes/transfers.ts';
 import { whatsMyValueRoutes } from './routes/whats_my_value.ts';
@@ -37,6 +39,8 @@ const ROUTE_MODULES: readonly (readonly Route[])[] = [
   whatsMyValueRoutes,
   imageRoutes,
   documentRoutes,
+  storiesRoutes,
+  remoteConfigRoutes,
 ];
 
 const TEST_PREFIX = '/__test/';

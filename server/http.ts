@@ -1,6 +1,7 @@
 /** Shared types and small helpers of the content server's routes. */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RemoteConfigStore } from './remote_config.ts';
 import type { TestControl } from './test_control.ts';
 
 export type Site = 'de' | 'int';
@@ -20,6 +21,10 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** Faults and request log; pass one instance to several listeners to share them. */
   readonly control?: TestControl;
+  /** The remote-configuration document; pass one instance to several listeners to share it. */
+  readonly remoteConfig?: RemoteConfigStore;
+  /** Token of the operator routes; without one they refuse every request. */
+  readonly operatorToken?: string;
 }
 
 export interface RequestContext {

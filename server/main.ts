@@ -9,6 +9,8 @@ import { createServer, type Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createContentServer, DEFAULT_APP_ORIGINS, type Site } from './app.ts';
+import { loadOperatorToken } from './operator_token.ts';
+import { RemoteConfigStore } from './remote_config.ts';
 import { TestControl } from './test_control.ts';
 
 const HOST = '127.0.0.1';
@@ -38,6 +40,8 @@ const dataDir = resolve(
 );
 const publicOrigin = `http://${HOST}:${contentPort}`;
 const control = new TestControl();
+const operatorToken = loadOperatorToken();
+const remoteConfig = RemoteConfigStore.fromDataDir(dataDir);
 
 function start(site: Site, listenPort: number): Promise<Server> {
   const handler = createContentServer({
@@ -47,6 +51,8 @@ function start(site: Site, listenPort: number): Promise<Server> {
     site,
     publicOrigin,
     control,
+    remoteConfig,
+    operatorToken,
   });
   const server = createServer(handler);
   server.on('clientError', (_error, socket) => {

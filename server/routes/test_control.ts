@@ -3,6 +3,7 @@
  * Registered only when the server runs with CONTENT_TEST_MODE=1.
  */
 import { HttpError, json, type Route } from '../http.ts';
+import { checkOperator } from '../operator_token.ts';
 import { checkControlRequest, parseFaults } from '../test_control.ts';
 
 export const FAULTS_PATH = '/__test/faults';
@@ -56,11 +57,12 @@ const routes: readonly Route[] = [
   },
 ];
 
-/** Each control route, behind the check of who asks and in which format. */
+/** Each control route, behind the checks of who asks (origin, operator token) and in which format. */
 export const testControlRoutes: readonly Route[] = routes.map((route) => ({
   ...route,
   handler: (context) => {
     checkControlRequest(context.method, context.req.headers, context.options.allowedOrigins);
+    checkOperator(context.req.headers, context.options.operatorToken);
     return route.handler(context);
   },
 }));

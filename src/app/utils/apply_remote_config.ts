@@ -6,9 +6,6 @@ import { parseWidgetId, remoteConfigKeys, splitCompetitionIds } from './remote_c
 
 /** Copies the active remote values into the holders that use them. */
 export function applyRemoteConfigValues(service: RemoteConfigService, container: Container): void {
-  container
-    .read(generalStateProvider)
-    .updateStorifyWidgetId(parseWidgetId(service.getString(remoteConfigKeys.storifyWidgetId)));
   const whatsMyValue = container.read(whatsMyValueProvider);
   whatsMyValue.updateAvailableCompetitions(
     splitCompetitionIds(service.getString(remoteConfigKeys.wmvCompetitions)),
@@ -16,4 +13,7 @@ export function applyRemoteConfigValues(service: RemoteConfigService, container:
   whatsMyValue.updateUpdatedCompetitions(
     splitCompetitionIds(service.getString(remoteConfigKeys.wmvUpdatedCompetitions)),
   );
+  container
+    .read(generalStateProvider)
+    .updateStorifyWidgetId(parseWidgetId(service.getString(remoteConfigKeys.storifyWidgetId)));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalRemoteConfig } from '../../platform/remote_config';
+import { LocalRemoteConfig, RemoteConfigPlatformError } from '../../platform/remote_config';
+import type { Logger } from '../../utils/logger';
 import { parseWidgetId, RemoteConfig, splitCompetitionIds } from './remote_config';
 
 describe('remote configuration values', () => {
@@ -17,6 +18,9 @@ describe('remote configuration values', () => {
     ['123', 123],
     ['abc', 0],
     ['', 0],
+    ['12abc', 0],
+    ['1.5', 0],
+    ['99999999999999999999', 0],
   ])('reads the widget id %j as %d', (text, id) => {
     expect(parseWidgetId(text)).toBe(id);
   });
@@ -34,5 +38,37 @@ describe('remote configuration values', () => {
     expect(service.getString('storifyWidgetId')).toBe('0');
     vi.spyOn(service, 'fetchAndActivate').mockRejectedValue(new TypeError('Failed to fetch'));
     await expect(remote.refreshRemoteConfig()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a platform error',
+      new RemoteConfigPlatformError('Failed to fetch'),
+      'Remote Config fetch failed (network unavailable): Failed to fetch',
+    ],
+    [
+      'any other error',
+      new Error('remote configuration value "storifyWidgetId" is not integer'),
+      'Remote Config fetch failed: Error: remote configuration value "storifyWidgetId" is not integer',
+    ],
+  ])('logs %s as a warning on a fresh logger and keeps the values', async (_label, error, text) => {
+    const service = new LocalRemoteConfig();
+    const warnings: [string, unknown][] = [];
+    const loggers: Logger[] = [];
+    const remote = new RemoteConfig(service, () => {
+      const logger: Logger = {
+        debug: () => undefined,
+        warning: (message, attached) => warnings.push([message, attached]),
+        error: () => undefined,
+      };
+      loggers.push(logger);
+      return logger;
+    });
+    await remote.configureRemoteConfig();
+    vi.spyOn(service, 'fetchAndActivate').mockRejectedValue(error);
+    await remote.refreshRemoteConfig();
+    expect(warnings).toEqual([[text, error]]);
+    expect(loggers).toHaveLength(1);
+    expect(service.getString('wmvCompetitions')).toBe('TOP250');
   });
 });

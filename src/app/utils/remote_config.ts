@@ -1,5 +1,5 @@
-import type { RemoteConfigService } from '../../platform/remote_config';
-import { logger } from '../../utils/logger';
+import { RemoteConfigPlatformError, type RemoteConfigService } from '../../platform/remote_config';
+import { getLogger, type Logger } from '../../utils/logger';
 
 export const remoteConfigKeys = {
   wmvCompetitions: 'wmvCompetitions',
@@ -20,11 +20,15 @@ export function splitCompetitionIds(text: string): string[] {
 
 /** The stories widget id; anything that is not an integer gives 0. */
 export function parseWidgetId(text: string): number {
-  return /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
+  const value = /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
 }
 
 export class RemoteConfig {
-  constructor(private readonly service: RemoteConfigService) {}
+  constructor(
+    private readonly service: RemoteConfigService,
+    private readonly newLogger: () => Logger = getLogger,
+  ) {}
 
   async configureRemoteConfig(): Promise<void> {
     await this.service.setConfigSettings({
@@ -34,12 +38,16 @@ export class RemoteConfig {
     await this.service.setDefaults(remoteConfigDefaults);
   }
 
-  /** Fetches and activates new values; a failure is only logged. */
+  /**
+   * Fetches and activates new values; a failure is only logged, and the values active before
+   * (or the defaults) stay in force.
+   */
   async refreshRemoteConfig(): Promise<void> {
     try {
       await this.service.fetchAndActivate();
     } catch (error) {
-      if (error instanceof TypeError) {
+      const logger = this.newLogger();
+      if (error instanceof RemoteConfigPlatformError) {
         logger.warning(`Remote Config fetch failed (network unavailable): ${error.message}`, error);
       } else {
         logger.warning(`Remote Config fetch failed: ${String(error)}`, error);

@@ -1,0 +1,119 @@
+/**
+ * The active remote-configuration document and the apps listening for its changes. Each change
+ * makes a new version; the document's validator (ETag) follows the version and the values.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HttpError } from './http.ts';
+
+export interface RemoteConfigDocument {
+  readonly version: number;
+  readonly values: Readonly<Record<string, string>>;
+}
+
+type Check = (value: string) => string | undefined;
+
+const MAX_TEXT = 500;
+const competitionIds: Check = (value) =>
+  value.length > MAX_TEXT || /[\p{Cc}]/u.test(value)
+    ? `competition ids of at most ${MAX_TEXT} printable characters`
+    : undefined;
+const widgetId: Check = (value) => (/^\d{1,9}$/.test(value) ? undefined : 'an integer >= 0');
+
+/** The parameters the app reads, each with the check of its value. */
+const PARAMETERS: Readonly<Record<string, Check>> = {
+  wmvCompetitions: competitionIds,
+  wmvUpdatedCompetitions: competitionIds,
+  storifyWidgetId: widgetId,
+};
+
+export const DEFAULT_VALUES: Readonly<Record<string, string>> = {
+  wmvCompetitions: 'TOP250',
+  wmvUpdatedCompetitions: '',
+  storifyWidgetId: '0',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks changed values; numbers are taken as their text. Throws 400 on any bad one. */
+export function parseValues(value: unknown): Record<string, string> {
+  if (!isRecord(value) || Object.keys(value).length === 0) {
+    throw new HttpError(400, '"values" must be an object with at least one parameter');
+  }
+  const values: Record<string, string> = {};
+  for (const [key, raw] of Object.entries(value)) {
+    const check = Object.hasOwn(PARAMETERS, key) ? PARAMETERS[key] : undefined;
+    if (!check) {
+      throw new HttpError(
+        400,
+        `unknown parameter "${key}"; known: ${Object.keys(PARAMETERS).join(', ')}`,
+      );
+    }
+    const text = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
+    const problem = typeof text === 'string' ? check(text) : 'text';
+    if (problem !== undefined || typeof text !== 'string') {
+      throw new HttpError(400, `"${key}" must be ${problem ?? 'text'}`);
+    }
+    values[key] = text;
+  }
+  return values;
+}
+
+/** The starting values: `remote_config.json` of the data folder over the defaults. */
+function initialValues(dataDir: string): Record<string, string> {
+  let text: string;
+  try {
+    text = readFileSync(join(dataDir, 'remote_config.json'), 'utf8');
+  } catch {
+    return { ...DEFAULT_VALUES };
+  }
+  return { ...DEFAULT_VALUES, ...parseValues(JSON.parse(text)) };
+}
+
+type Listener = (document: RemoteConfigDocument) => void;
+
+export class RemoteConfigStore {
+  private current: RemoteConfigDocument;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(values: Readonly<Record<string, string>> = DEFAULT_VALUES) {
+    this.current = { version: 1, values: { ...values } };
+  }
+
+  static fromDataDir(dataDir: string): RemoteConfigStore {
+    return new RemoteConfigStore(initialValues(dataDir));
+  }
+
+  get document(): RemoteConfigDocument {
+    return this.current;
+  }
+
+  /** Quoted, as an ETag header carries it. */
+  get etag(): string {
+    const hash = createHash('sha256').update(JSON.stringify(this.current)).digest('base64url');
+    return `"${this.current.version}-${hash.slice(0, 16)}"`;
+  }
+
+  /** Applies checked values as a new version and pushes it; unchanged values make none. */
+  set(values: Readonly<Record<string, string>>): RemoteConfigDocument {
+    const next = { ...this.current.values, ...values };
+    if (Object.entries(next).every(([key, value]) => this.current.values[key] === value)) {
+      return this.current;
+    }
+    this.current = { version: this.current.version + 1, values: next };
+    for (const listener of this.listeners) listener(this.current);
+    return this.current;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

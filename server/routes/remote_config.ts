@@ -1,0 +1,117 @@
+/**
+ * Remote configuration: the active document with a validator, a stream of Server-Sent Events
+ * that pushes each new version, and the operator's change of values.
+ */
+import type { ServerResponse } from 'node:http';
+import {
+  HttpError,
+  json,
+  type Reply,
+  type RequestContext,
+  type Route,
+  type ServerOptions,
+} from '../http.ts';
+import { checkOperator } from '../operator_token.ts';
+import { parseValues, RemoteConfigStore, type RemoteConfigDocument } from '../remote_config.ts';
+import { checkControlRequest } from '../test_control.ts';
+
+export const REMOTE_CONFIG_PATH = '/remote-config';
+export const REMOTE_CONFIG_STREAM_PATH = '/remote-config/stream';
+
+/** Open streams at most; more are turned away rather than let them eat the server. */
+const MAX_STREAMS = 200;
+/** A comment line now and then keeps idle connections from being cut by the way. */
+const HEARTBEAT_MS = 25_000;
+
+const stores = new WeakMap<ServerOptions, RemoteConfigStore>();
+
+/** The store given with the options, or one per listener started from the data folder. */
+function storeOf(options: ServerOptions): RemoteConfigStore {
+  if (options.remoteConfig) return options.remoteConfig;
+  let store = stores.get(options);
+  if (!store) {
+    store = RemoteConfigStore.fromDataDir(options.dataDir);
+    stores.set(options, store);
+  }
+  return store;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+function getDocument({ req, options }: RequestContext): Reply {
+  const store = storeOf(options);
+  const headers = {
+    ETag: store.etag,
+    'Cache-Control': 'no-cache',
+    'Access-Control-Expose-Headers': 'ETag',
+  };
+  if (matches(req.headers['if-none-match'], store.etag)) return { status: 304, headers };
+  return json(200, store.document, headers);
+}
+
+const event = (document: RemoteConfigDocument) =>
+  `event: config\nid: ${document.version}\ndata: ${JSON.stringify(document)}\n\n`;
+
+/**
+ * Streams every new version. A client that names the version it holds (`?since=3`) gets the
+ * current one at once when it differs, so a change made while it was away is not missed.
+ */
+function openStream({ method, query, options }: RequestContext): Reply {
+  const store = storeOf(options);
+  if (store.listenerCount >= MAX_STREAMS) {
+    throw new HttpError(503, 'Too many update streams', { 'Retry-After': '60' });
+  }
+  const headers = {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Accel-Buffering': 'no',
+  };
+  if (method === 'HEAD') return { status: 200, headers };
+  const since = query.get('since');
+  return {
+    stream: (res: ServerResponse) => {
+      res.writeHead(200, headers);
+      res.write(': connected\n\n');
+      if (since !== null && since !== String(store.document.version)) {
+        res.write(event(store.document));
+      }
+      const stop = store.subscribe((document) => res.write(event(document)));
+      const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      res.on('close', () => {
+        clearInterval(heartbeat);
+        stop();
+      });
+    },
+  };
+}
+
+async function setValues({ method, req, options, readBody }: RequestContext): Promise<Reply> {
+  checkControlRequest(method, req.headers, options.allowedOrigins);
+  checkOperator(req.headers, options.operatorToken);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(await readBody()) as unknown;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(400, 'Bad request: the body must be JSON');
+  }
+  const values = parseValues(
+    typeof decoded === 'object' && decoded !== null
+      ? (decoded as { values?: unknown }).values
+      : undefined,
+  );
+  return json(200, storeOf(options).set(values));
+}
+
+export const remoteConfigRoutes: readonly Route[] = [
+  { method: 'GET', path: REMOTE_CONFIG_PATH, handler: getDocument },
+  { method: 'PATCH', path: REMOTE_CONFIG_PATH, handler: setValues },
+  { method: 'GET', path: REMOTE_CONFIG_STREAM_PATH, handler: openStream },
+];

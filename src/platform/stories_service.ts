@@ -1,0 +1,229 @@
+import { settings } from '../settings';
+
+/**
+ * The outside stories service: an init call with the account's two credentials, then the
+ * stories of a widget. Answers are checked part by part: a story or slide that is malformed, or
+ * whose picture is not on the image origin, is dropped, never shown half-built.
+ */
+
+export interface PictureSlide {
+  readonly kind: 'picture';
+  readonly image: string;
+  readonly caption: string;
+}
+
+export interface QuizSlide {
+  readonly kind: 'quiz';
+  /** Background picture; the question reads without it. */
+  readonly image: string | undefined;
+  readonly question: string;
+  readonly answers: readonly string[];
+  /** Index of the right answer in `answers`. */
+  readonly correct: number;
+}
+
+export type StorySlide = PictureSlide | QuizSlide;
+
+export interface Story {
+  readonly id: string;
+  readonly title: string;
+  readonly cover: string;
+  readonly slides: readonly StorySlide[];
+}
+
+/** The service refused or failed: wrong credentials, an error answer, no init before use. */
+export class StoriesPlatformError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoriesPlatformError';
+  }
+}
+
+export interface StoriesService {
+  /** Hands over the credentials; a refusal rejects with a StoriesPlatformError. */
+  init(apiKey: string, accountId: string): Promise<void>;
+  /** The widget's stories with texts in `language` (English where it has none). */
+  stories(widgetId: number, language: string, signal?: AbortSignal): Promise<readonly Story[]>;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text given as {"en": ..., "de": ...}: the language's, else the English one. */
+function localized(value: unknown, language: string): string | undefined {
+  if (!isRecord(value)) return undefined;
+  for (const key of [language, 'en']) {
+    const text = value[key];
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return undefined;
+}
+
+/** A root-relative path on the image origin, or an absolute URL there; anything else is no picture. */
+export function pictureUrl(value: unknown, imageOrigin: string): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const url = new URL(value, imageOrigin);
+    if (url.origin !== new URL(imageOrigin).origin) return undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseSlide(value: unknown, language: string, imageOrigin: string): StorySlide | undefined {
+  if (!isRecord(value)) return undefined;
+  if (value['type'] === 'picture') {
+    const image = pictureUrl(value['image'], imageOrigin);
+    if (!image) return undefined;
+    return { kind: 'picture', image, caption: localized(value['caption'], language) ?? '' };
+  }
+  if (value['type'] === 'quiz') {
+    const question = localized(value['question'], language);
+    const rawAnswers = value['answers'];
+    if (!question || !Array.isArray(rawAnswers)) return undefined;
+    if (rawAnswers.length < 3 || rawAnswers.length > 4) return undefined;
+    const answers = rawAnswers.map((answer) => localized(answer, language));
+    if (answers.some((answer) => answer === undefined)) return undefined;
+    const correct = value['correct'];
+    if (typeof correct !== 'number' || !Number.isInteger(correct)) return undefined;
+    if (correct < 0 || correct >= answers.length) return undefined;
+    const image =
+      value['image'] === undefined ? undefined : pictureUrl(value['image'], imageOrigin);
+    if (value['image'] !== undefined && !image) return undefined;
+    return { kind: 'quiz', image, question, answers: answers as string[], correct };
+  }
+  return undefined;
+}
+
+function parseStory(value: unknown, language: string, imageOrigin: string): Story | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = value['id'];
+  const title = localized(value['title'], language);
+  const cover = pictureUrl(value['cover'], imageOrigin);
+  if (typeof id !== 'string' || id === '' || !title || !cover) return undefined;
+  if (!Array.isArray(value['slides'])) return undefined;
+  const slides = value['slides'].flatMap((slide: unknown) => {
+    const parsed = parseSlide(slide, language, imageOrigin);
+    return parsed ? [parsed] : [];
+  });
+  return slides.length > 0 ? { id, title, cover, slides } : undefined;
+}
+
+/**
+ * The stories of a widget answer. An answer for another widget, or one that is no object with a
+ * story list, gives none; a story without a usable title, cover or slide is left out, as is a
+ * second story of the same id.
+ */
+export function parseStoriesAnswer(
+  value: unknown,
+  widgetId: number,
+  language: string,
+  imageOrigin: string,
+): Story[] {
+  if (!isRecord(value) || !Array.isArray(value['stories'])) return [];
+  if (value['widgetId'] !== undefined && value['widgetId'] !== widgetId) return [];
+  const seen = new Set<string>();
+  const stories: Story[] = [];
+  for (const entry of value['stories']) {
+    const story = parseStory(entry, language, imageOrigin);
+    if (!story || seen.has(story.id)) continue;
+    seen.add(story.id);
+    stories.push(story);
+  }
+  return stories;
+}
+
+interface Credentials {
+  readonly apiKey: string;
+  readonly accountId: string;
+}
+
+/** Talks to the stories host (the image host, which also serves the story pictures). */
+export class HttpStoriesService implements StoriesService {
+  private credentials: Credentials | undefined;
+
+  constructor(
+    private readonly origin: string = settings.imageOrigin,
+    private readonly request: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async init(apiKey: string, accountId: string): Promise<void> {
+    this.credentials = { apiKey, accountId };
+    let response: Response;
+    try {
+      response = await this.request(`${this.origin}/stories/init`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ apiKey, accountId }),
+        cache: 'no-store',
+      });
+    } catch {
+      // Unreachable (offline): the service starts anyway, and the widget request, which carries
+      // the same credentials, is checked once there is a connection.
+      return;
+    }
+    if (!response.ok) {
+      this.credentials = undefined;
+      throw new StoriesPlatformError(`The stories service refused to start (${response.status})`);
+    }
+  }
+
+  async stories(widgetId: number, language: string, signal?: AbortSignal): Promise<Story[]> {
+    const credentials = this.credentials;
+    if (!credentials) throw new StoriesPlatformError('The stories service is not initialised');
+    const query = new URLSearchParams({ ...credentials });
+    const response = await this.request(
+      `${this.origin}/stories/widgets/${encodeURIComponent(String(widgetId))}?${query}`,
+      { cache: 'no-store', signal },
+    );
+    if (!response.ok) {
+      throw new StoriesPlatformError(`Stories of widget ${widgetId}: ${response.status}`);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(await response.text());
+    } catch {
+      return [];
+    }
+    return parseStoriesAnswer(body, widgetId, language, this.origin);
+  }
+}
+
+/** For unit tests: one account, and widget answers given as raw JSON values. */
+export class MemoryStoriesService implements StoriesService {
+  initCalls: Credentials[] = [];
+  private initialised = false;
+
+  constructor(
+    private readonly account: Credentials,
+    private readonly widgets: ReadonlyMap<number, unknown> = new Map(),
+    private readonly imageOrigin = 'http://images.test',
+  ) {}
+
+  async init(apiKey: string, accountId: string): Promise<void> {
+    this.initCalls.push({ apiKey, accountId });
+    this.initialised = apiKey === this.account.apiKey && accountId === this.account.accountId;
+    if (!this.initialised) throw new StoriesPlatformError('Wrong credentials');
+  }
+
+  async stories(widgetId: number, language: string): Promise<Story[]> {
+    if (!this.initialised) throw new StoriesPlatformError('The stories service is not initialised');
+    if (!this.widgets.has(widgetId)) throw new StoriesPlatformError('Unknown widget');
+    return parseStoriesAnswer(this.widgets.get(widgetId), widgetId, language, this.imageOrigin);
+  }
+}
+
+let current: StoriesService | undefined;
+
+export function storiesService(): StoriesService {
+  return (current ??= new HttpStoriesService());
+}
+
+export function setStoriesService(implementation: StoriesService): void {
+  current = implementation;
+}
