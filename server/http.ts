@@ -72,6 +72,18 @@ export class HttpError extends Error {
   }
 }
 
+/** The request body decoded as JSON: a body that is not JSON is a 400, an oversized one a 413. */
+export async function readJsonBody({
+  readBody,
+}: Pick<RequestContext, 'readBody'>): Promise<unknown> {
+  const body = await readBody();
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new HttpError(400, 'Bad request: the body must be JSON');
+  }
+}
+
 /**
  * Headers of every answer. The server is a data API: nothing it sends may run scripts, be
  * framed or be sniffed into another type.

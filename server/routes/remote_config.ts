@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import {
   HttpError,
   json,
+  readJsonBody,
   type Reply,
   type RequestContext,
   type Route,
@@ -92,16 +93,11 @@ function openStream({ method, query, options }: RequestContext): Reply {
   };
 }
 
-async function setValues({ method, req, options, readBody }: RequestContext): Promise<Reply> {
+async function setValues(context: RequestContext): Promise<Reply> {
+  const { method, req, options } = context;
   checkControlRequest(method, req.headers, options.allowedOrigins);
   checkOperator(req.headers, options.operatorToken);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(await readBody()) as unknown;
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    throw new HttpError(400, 'Bad request: the body must be JSON');
-  }
+  const decoded = await readJsonBody(context);
   const values = parseValues(
     typeof decoded === 'object' && decoded !== null
       ? (decoded as { values?: unknown }).values

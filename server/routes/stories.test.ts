@@ -52,6 +52,10 @@ describe('stories init', () => {
   it.each(['', 'not json', '[]', 'null'])('answers 400 to the body %j', async (body) => {
     expect((await init(body)).status).toBe(400);
   });
+
+  it('answers 413, not 400, to an oversized body', async () => {
+    expect((await init(' '.repeat(2 * 1024 * 1024))).status).toBe(413);
+  });
 });
 
 describe('stories of a widget', () => {

@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { storyArtSvg } from '../../artwork/story_art.ts';
 import { readTextFile } from '../data_files.ts';
-import { HttpError, json, jsonText, type Reply, type Route } from '../http.ts';
+import { HttpError, json, jsonText, readJsonBody, type Reply, type Route } from '../http.ts';
 
 export const STORIES_INIT_PATH = '/stories/init';
 export const STORIES_WIDGET_PATTERN = /^\/stories\/widgets\/(?<id>[0-9]{1,9})$/;
@@ -65,11 +65,14 @@ export const storiesRoutes: readonly Route[] = [
   {
     method: 'POST',
     path: STORIES_INIT_PATH,
-    handler: async ({ readBody, options }) => {
+    handler: async (context) => {
+      const { options } = context;
       let body: unknown;
       try {
-        body = JSON.parse(await readBody());
-      } catch {
+        body = await readJsonBody(context);
+      } catch (error) {
+        // An oversized body stays a 413; only a body that is not JSON is a malformed request.
+        if (!(error instanceof HttpError && error.status === 400)) throw error;
         return json(400, { error: 'malformed_request' });
       }
       if (!isRecord(body)) return json(400, { error: 'malformed_request' });

@@ -2,7 +2,7 @@
  * Control routes of test mode: queue and clear faults, read and clear the request log.
  * Registered only when the server runs with CONTENT_TEST_MODE=1.
  */
-import { HttpError, json, type Route } from '../http.ts';
+import { json, readJsonBody, type Route } from '../http.ts';
 import { checkOperator } from '../operator_token.ts';
 import { checkControlRequest, parseFaults } from '../test_control.ts';
 
@@ -13,15 +13,9 @@ const routes: readonly Route[] = [
   {
     method: 'POST',
     path: FAULTS_PATH,
-    handler: async ({ readBody, control }) => {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(await readBody()) as unknown;
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        throw new HttpError(400, 'Bad request: the body must be JSON');
-      }
-      const faults = parseFaults(decoded);
+    handler: async (context) => {
+      const { control } = context;
+      const faults = parseFaults(await readJsonBody(context));
       control.addFaults(faults);
       return json(201, { queued: faults.length, faults: control.faults });
     },

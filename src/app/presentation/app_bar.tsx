@@ -37,6 +37,15 @@ export function HomeButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The close button of the pages pushed over the start page: it goes back. */
+export function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label="Close" onClick={onPress}>
+      <CloseIcon />
+    </button>
+  );
+}
+
 /** The menu button: three bars while the menu is closed, a cross while it is open. */
 export function MenuToggleButton({ open, onPress }: { open: boolean; onPress: () => void }) {
   return (

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouter } from '../../core/router_view';
-import { CloseIcon } from '../../theme/icons';
-import { AppBar } from './app_bar';
+import { AppBar, CloseButton } from './app_bar';
 import { GameContent } from './game_content';
 import './qv_document_pages.css';
 
@@ -10,18 +9,7 @@ export function QvDocumentFrame({ label, children }: { label: string; children: 
   const router = useRouter();
   return (
     <GameContent>
-      <AppBar
-        trailing={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Close"
-            onClick={() => router.pop()}
-          >
-            <CloseIcon />
-          </button>
-        }
-      />
+      <AppBar trailing={<CloseButton onPress={() => router.pop()} />} />
       <main className="qv-document" aria-label={label}>
         {children}
       </main>

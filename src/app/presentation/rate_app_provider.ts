@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { holder } from '../../core/container';
 import {
+  MinimumAppLaunchesCondition,
   RatingPrompt,
   type Clock,
   type RatingCondition,
@@ -9,7 +10,6 @@ import {
 import {
   ratingKeyPrefix,
   ratingStore,
-  readInt,
   writeInt,
   type RatingStore,
 } from '../../platform/rating_store';
@@ -64,44 +64,22 @@ export class MaxDialogOpeningCondition implements RatingCondition {
   }
 }
 
-/** Counts starts under "rateMyApp_launches"; it writes after the clearing, so the count stays. */
-export class MinimumAppLaunchesConditionCustom implements RatingCondition {
-  constructor(
-    readonly minLaunches: number,
-    readonly remindLaunches: number,
-    public launches = 0,
-  ) {}
-
-  async readFromPreferences(store: RatingStore, prefix: string): Promise<void> {
-    this.launches = (await readInt(store, `${prefix}launches`)) ?? 0;
+/**
+ * Counts starts under "rateMyApp_launches" like the launch condition, but "later" and the
+ * store leave the count alone (it writes after the clearing, so the count stays).
+ */
+export class MinimumAppLaunchesConditionCustom extends MinimumAppLaunchesCondition {
+  constructor(minLaunches: number, remindLaunches: number, launches = 0) {
+    super(minLaunches, remindLaunches);
+    this.launches = launches;
   }
 
-  saveToPreferences(store: RatingStore, prefix: string): Promise<void> {
-    return writeInt(store, `${prefix}launches`, this.launches);
-  }
-
-  reset(): void {
-    this.launches = 0;
-  }
-
-  onEventOccurred(event: RatingEvent): boolean {
+  override onEventOccurred(event: RatingEvent): boolean {
     if (event === 'initialized') {
       this.launches++;
       return true;
     }
     return event === 'laterButtonPressed' || event === 'requestReview';
-  }
-
-  get isMet(): boolean {
-    return this.launches >= this.minLaunches;
-  }
-
-  get debugDescription(): string {
-    return [
-      `Minimum launches: ${this.minLaunches}`,
-      `Remind launches: ${this.remindLaunches}`,
-      `Current launches: ${this.launches}`,
-    ].join(', ');
   }
 }
 

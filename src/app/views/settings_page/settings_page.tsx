@@ -4,12 +4,12 @@ import { useContainer, useWatch } from '../../../core/react';
 import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { consentPlatform } from '../../../platform/consent_platform';
-import { CloseIcon, PrivacyTipIcon } from '../../../theme/icons';
+import { PrivacyTipIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
 import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';
 import { adsManagerProvider } from '../../features/ads/ads_manager';
 import { startGameProvider } from '../../features/start/start_game_provider';
-import { AppBar } from '../../presentation/app_bar';
+import { AppBar, CloseButton } from '../../presentation/app_bar';
 import { GameContent } from '../../presentation/game_content';
 import { TextButton } from '../../presentation/text_button';
 import { generalStateProvider } from '../../providers/general_state_provider';
@@ -47,18 +47,7 @@ export function SettingsPage() {
 
   return (
     <GameContent>
-      <AppBar
-        trailing={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Close"
-            onClick={() => router.pop()}
-          >
-            <CloseIcon />
-          </button>
-        }
-      />
+      <AppBar trailing={<CloseButton onPress={() => router.pop()} />} />
       <main className="settings-page" aria-label={t.settings}>
         <div className="settings-page__row">
           <label htmlFor={switchId} style={rowTextStyle}>
