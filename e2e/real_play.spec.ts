@@ -306,13 +306,19 @@ test.describe('no dead ends', () => {
     ).toBeVisible();
   });
 
-  test('a long wait for the transfers keeps the app bar and its way home', async ({ page }) => {
+  test('a long wait for the transfers keeps the app bar, its menu and its way home', async ({
+    page,
+  }) => {
     await injectFault(page, {
       path: '/js/guess-the-transfer-fee-data/data.json',
       delay: 20_000,
       times: 1,
     });
     await startNewGame(page);
+    await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
+    // The menu opens and closes during the wait; the wait goes on under it.
+    await menuButton(page).click();
+    await topScreen(page).getByRole('button', { name: 'Continue game' }).click();
     await expect(topScreen(page).getByRole('progressbar')).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'Home' }).click();
     await expect(startHeading(page)).toBeVisible();

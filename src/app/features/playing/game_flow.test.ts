@@ -164,6 +164,21 @@ describe('game list loader', () => {
     expect(container.read(transferSourceProvider).playingPackedFallback).toBe(false);
   });
 
+  it('stops, changing no holder and logging nothing, once its screen has left', async () => {
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(packedTransfers)));
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 8);
+    const leave = new AbortController();
+    const provider = gameManagerProvider(leave.signal);
+    container.listen(provider, () => {});
+    const loading = container.readFuture(provider);
+    leave.abort();
+    await expect(loading).rejects.toThrow();
+    const game = container.read(gameStateProvider);
+    expect([game.gameIndex, game.gamePoints]).toEqual([0, 0]);
+    expect(events.events).toEqual([]);
+  });
+
   it('continues a saved game from its stored list, position and points', async () => {
     await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(packedTransfers)));
     await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);

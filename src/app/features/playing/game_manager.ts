@@ -76,6 +76,12 @@ async function deepLinkList(
  */
 async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[]> {
   screen.throwIfAborted();
+  /** Awaits `pending`, then stops here when the screen has left meanwhile. */
+  const afterWait = async <T>(pending: Promise<T>): Promise<T> => {
+    const value = await pending;
+    screen.throwIfAborted();
+    return value;
+  };
   const { container } = ref;
   // Another tab saving the game makes this list stale: it is read again.
   ref.watch(savedGameSyncProvider);
@@ -85,14 +91,11 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
-  game.updateHighestScore(await storage.readHighScoreStorage());
-  screen.throwIfAborted();
+  game.updateHighestScore(await afterWait(storage.readHighScoreStorage()));
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
-  const packed = await ref.readFuture(figuresLocal);
-  screen.throwIfAborted();
-  await resume.setGameListOffline(packed);
-  screen.throwIfAborted();
+  const packed = await afterWait(ref.readFuture(figuresLocal));
+  await afterWait(resume.setGameListOffline(packed));
   const offline = ref.read(connectivityProvider).isOffline;
   const pending = ref.read(notificationsProvider);
   if (
@@ -119,33 +122,28 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
     announcePosition(container, playablePosition(next, list.length), deepLink);
   } else if (offline) {
     if (deepLink) {
-      list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
-      screen.throwIfAborted();
-      deepLinkFigures = await deepLinkList(ref, screen, list, newGame);
-      screen.throwIfAborted();
+      list = await game.getFiguresList(await afterWait(ref.watchFuture(figuresLocal)));
+      deepLinkFigures = await afterWait(deepLinkList(ref, screen, list, newGame));
     } else if (newGame) {
-      list = await game.getFiguresList(await ref.watchFuture(figuresLocal));
-      screen.throwIfAborted();
-      await LocalStorageManager.setGameList(list);
-      screen.throwIfAborted();
-      const stored = await LocalStorageManager.getNum(StorageKeys.gameIndex);
-      screen.throwIfAborted();
+      list = await game.getFiguresList(await afterWait(ref.watchFuture(figuresLocal)));
+      await afterWait(LocalStorageManager.setGameList(list));
+      const stored = await afterWait(LocalStorageManager.getNum(StorageKeys.gameIndex));
       announcePosition(container, playablePosition(stored ?? 0, list.length), deepLink);
-      await restoreSavedPoints(container);
-      screen.throwIfAborted();
+      await afterWait(restoreSavedPoints(container));
       ref.read(startGameProvider).startingNewGameOff();
     } else {
       try {
-        const stored = await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer);
-        screen.throwIfAborted();
+        const stored = await afterWait(
+          LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer),
+        );
         const index = playablePosition(
-          (await LocalStorageManager.getNum(StorageKeys.gameIndex)) ?? resume.resumeIndex,
+          (await afterWait(LocalStorageManager.getNum(StorageKeys.gameIndex))) ??
+            resume.resumeIndex,
           stored.length,
         );
         if (ref.read(appServiceProvider).appInitStarted) game.updateToLocalData(true);
         announcePosition(container, index, deepLink);
-        await restoreSavedPoints(container);
-        screen.throwIfAborted();
+        await afterWait(restoreSavedPoints(container));
         list = [...stored];
       } catch (error) {
         screen.throwIfAborted();
@@ -153,16 +151,15 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
       }
     }
   } else {
-    list = await game.getFiguresList(await ref.watchFuture(figuresRemote));
-    screen.throwIfAborted();
+    list = await game.getFiguresList(await afterWait(ref.watchFuture(figuresRemote)));
     playsPackedFallback = ref.read(transferSourceProvider).remoteFailed;
     if (deepLink) {
-      deepLinkFigures = await deepLinkList(ref, screen, list, newGame);
-      screen.throwIfAborted();
+      deepLinkFigures = await afterWait(deepLinkList(ref, screen, list, newGame));
     } else if (!newGame) {
       try {
-        const stored = await LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer);
-        screen.throwIfAborted();
+        const stored = await afterWait(
+          LocalStorageManager.getDataFromLocalStorage(StorageKeys.transfer),
+        );
         if (stored.length > 0) {
           list = [...stored];
           playsPackedFallback = false;
@@ -173,10 +170,8 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
       }
       if (list.length > 0) {
         storage.savedListFound();
-        await restoreSavedPoints(container);
-        screen.throwIfAborted();
-        const stored = await LocalStorageManager.getNum(StorageKeys.gameIndex);
-        screen.throwIfAborted();
+        await afterWait(restoreSavedPoints(container));
+        const stored = await afterWait(LocalStorageManager.getNum(StorageKeys.gameIndex));
         announcePosition(container, playablePosition(stored ?? 0, list.length), deepLink);
       } else {
         storage.savedListNotFound();
@@ -191,8 +186,7 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   }
   ref.read(transferSourceProvider).updatePlayingPackedFallback(playsPackedFallback && !deepLink);
   ref.container.refresh(appServiceProvider);
-  await analytics().logEvent('gttf_question');
-  screen.throwIfAborted();
+  await afterWait(analytics().logEvent('gttf_question'));
   ref.read(interstitialManagerProvider).prepare();
   return deepLink ? deepLinkFigures : list;
 }
