@@ -8,6 +8,7 @@ import { AppColors } from '../../utils/constants/colors';
 import { appDialogs, type AlertDialog, type ShownDialog, type StarDialog } from './app_dialogs';
 import { RowMainButton } from './row_main_button';
 import './rate_app_dialog.css';
+import './dialog_buttons.css';
 
 const starCount = 5;
 
@@ -104,8 +105,8 @@ function TextAlert({ entry, dialog }: { entry: ShownDialog; dialog: AlertDialog 
           >
             {t.text(dialog.content)}
           </AlertDialogPrimitive.Title>
-          <div className="app-dialog__actions">
-            <AlertDialogPrimitive.Action className="app-dialog__ok">OK</AlertDialogPrimitive.Action>
+          <div className="dialog-actions">
+            <AlertDialogPrimitive.Action className="dialog-ok">OK</AlertDialogPrimitive.Action>
           </div>
         </AlertDialogPrimitive.Content>
       </AlertDialogPrimitive.Portal>

@@ -2,6 +2,7 @@ import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { loc } from '../../../../l10n/loc';
 import { StyleTheme } from '../../../../theme/style_theme';
 import './whats_my_value_start.css';
+import '../../../presentation/dialog_buttons.css';
 
 /** The one loading error of What's my value; "OK" closes it and the player may try again. */
 export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -17,8 +18,8 @@ export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onCl
           >
             {t.wmv_error_loading}
           </AlertDialog.Title>
-          <div className="wmv-dialog__actions">
-            <AlertDialog.Cancel className="wmv-dialog__ok">OK</AlertDialog.Cancel>
+          <div className="dialog-actions">
+            <AlertDialog.Cancel className="dialog-ok">OK</AlertDialog.Cancel>
           </div>
         </AlertDialog.Content>
       </AlertDialog.Portal>
