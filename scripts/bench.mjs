@@ -133,9 +133,11 @@ const playAnswer = async (screen) => {
   return { latency, script: (await scriptTime()) - scriptBefore, next };
 };
 
-// One answer and the menu's new game first, so the measured game does not pay for loading and
-// compiling the game's code.
-let screen = (await playAnswer(await nextGuess())).next;
+// A few answers and the menu's new game first, so the measured game does not pay for loading
+// and compiling the game's code: what is compared is the cost of an answer early and late.
+const warmUpAnswers = 3;
+let screen = await nextGuess();
+for (let i = 0; i < warmUpAnswers; i++) screen = (await playAnswer(screen)).next;
 await screen.getByRole('button', { name: 'Menu' }).click();
 await page
   .locator('.route-screen:not([hidden])')
