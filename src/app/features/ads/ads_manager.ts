@@ -15,4 +15,4 @@ export class AdsManager extends ChangeNotifier {
   }
 }
 
-export const adsManagerProvider = holder(() => new AdsManager(), { name: 'AdsManager' });
+export const adsStateProvider = holder(() => new AdsManager(), { name: 'adsStateProvider' });

@@ -7,7 +7,7 @@ import { consentPlatform } from '../../../platform/consent_platform';
 import { PrivacyTipIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
 import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';
-import { adsManagerProvider } from '../../features/ads/ads_manager';
+import { adsStateProvider } from '../../features/ads/ads_manager';
 import { startGameProvider } from '../../features/start/start_game_provider';
 import { AppBar, CloseButton } from '../../presentation/app_bar';
 import { GameContent } from '../../presentation/game_content';
@@ -40,7 +40,7 @@ export function SettingsPage() {
     );
 
   const onResetConsent = () =>
-    void resetAdsConsent(consentPlatform(), container.read(adsManagerProvider));
+    void resetAdsConsent(consentPlatform(), container.read(adsStateProvider));
 
   // Read, not watched: the version arrives once and without a notification.
   const version = container.read(generalStateProvider).appVersion;

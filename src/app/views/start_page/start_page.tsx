@@ -6,7 +6,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { GamePages } from '../../components/start_page/game_pages/game_pages';
 import { StartPageHeadline } from '../../components/start_page/headline/start_page_headline';
 import { StartPageStorifySection } from '../../components/start_page/storify/start_page_storify_section';
-import { adsManagerProvider } from '../../features/ads/ads_manager';
+import { adsStateProvider } from '../../features/ads/ads_manager';
 import {
   followSavedGame,
   offerSavedGame,
@@ -57,7 +57,7 @@ export function StartPage() {
     if (!isUppermostStartPage(router, route.path)) return;
     const acts = () => !signal.aborted && isUppermostStartPage(router, route.path);
 
-    const consentError = await container.read(adsManagerProvider).initializeConsent();
+    const consentError = await container.read(adsStateProvider).initializeConsent();
     if (consentError === undefined) await analytics().logEvent('Home');
     signal.throwIfAborted();
     await container.read(notificationsProvider).initNotifications();
