@@ -39,6 +39,21 @@ export const settings = {
   /** Credentials of the stories service. */
   storifyApiKey: setting(env.VITE_STORIFY_API_KEY, '00000000-0000-4000-8000-000000000000'),
   storifyAccountId: setting(env.VITE_STORIFY_ACCOUNT_ID, 'quorvel-dev'),
+  /** Origin of the ad service: consent geography, banner and interstitial creatives. */
+  adServiceOrigin: setting(env.VITE_AD_SERVICE_ORIGIN, contentServer),
+  /** Ad units, each of the form ca-app-pub-<16 digits>/<10 digits>. */
+  adUnitHomeBanner: setting(env.VITE_AD_UNIT_HOME_BANNER, 'ca-app-pub-7364590213846571/1000000001'),
+  adUnitWmvBanner: setting(env.VITE_AD_UNIT_WMV_BANNER, 'ca-app-pub-7364590213846571/1000000002'),
+  adUnitDefaultBanner: setting(
+    env.VITE_AD_UNIT_DEFAULT_BANNER,
+    'ca-app-pub-7364590213846571/1000000003',
+  ),
+  adUnitInterstitial: setting(
+    env.VITE_AD_UNIT_INTERSTITIAL,
+    'ca-app-pub-7364590213846571/1000000004',
+  ),
+  /** Web push: the VAPID public key (base64url); empty switches the push offer off. */
+  vapidPublicKey: env.VITE_VAPID_PUBLIC_KEY ?? '',
   /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
   /** The build's version name, used where the platform reports none. */

@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_STORIFY_API_KEY?: string;
   readonly VITE_STORIFY_ACCOUNT_ID?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_AD_SERVICE_ORIGIN?: string;
+  readonly VITE_AD_UNIT_HOME_BANNER?: string;
+  readonly VITE_AD_UNIT_WMV_BANNER?: string;
+  readonly VITE_AD_UNIT_DEFAULT_BANNER?: string;
+  readonly VITE_AD_UNIT_INTERSTITIAL?: string;
+  readonly VITE_VAPID_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {
