@@ -13,6 +13,10 @@ export default tseslint.config(
       'public',
       'test-results',
       'playwright-report',
+      // The native shells hold a copy of the build; the CLI's tools live beside them.
+      'android',
+      'ios',
+      '.native-tools',
     ],
   },
   {
@@ -36,7 +40,7 @@ export default tseslint.config(
   },
   {
     // Its page callbacks run in the browser.
-    files: ['scripts/bench.mjs'],
+    files: ['scripts/bench.mjs', 'scripts/bench/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { testDist, testPorts } from './scripts/test_ports.mjs';
+import { refusedConsentState } from './e2e/consent_state';
 
 const chromiumPath = process.env.CHROMIUM_PATH;
 // One operator token per run, set before the workers start so the server and the tests share it.
@@ -18,6 +19,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${testPorts.app}`,
     trace: 'retain-on-failure',
+    // The consent form is answered already; e2e/consent.spec.ts starts without an answer.
+    storageState: refusedConsentState,
     launchOptions: {
       ...(chromiumPath ? { executablePath: chromiumPath } : {}),
       args: [

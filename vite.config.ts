@@ -1,17 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderStartPage } from './scripts/prerender.ts';
 import { webHardening } from './scripts/web_hardening.ts';
 import { defaultOrigins } from './src/default_origins.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    prerenderStartPage(),
     webHardening(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      // The icon is a packed asset already in the precache list.
+      // The icons are packed assets already in the precache list.
       includeManifestIcons: false,
       manifest: {
         name: 'Mirevo',
@@ -22,12 +24,22 @@ export default defineConfig({
         background_color: '#00193F',
         theme_color: '#00193F',
         start_url: '/',
-        icons: [{ src: '/assets/images/app_icon.png', sizes: '512x512', type: 'image/png' }],
+        icons: [
+          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/app_icon.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/images/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
       },
       workbox: {
         // The packed data and pictures are the offline fallback, so they are precached with the build,
         // and so are the PDF viewer's chunk and its worker (.mjs) for the packed documents.
-        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,svg,json,pdf}'],
+        // The JS holds every screen's chunk and the texts of all locales, fetched on demand.
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,avif,svg,json,pdf,txt}'],
         globIgnores: ['sw-notifications.js', 'sw-image-cache.js'],
         // Only the build's hashed files skip revisioning; packed assets keep their plain names.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,

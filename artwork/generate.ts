@@ -8,7 +8,7 @@
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { endGameClubs } from '../src/app/features/end_game/end_game_clubs.ts';
 import { competitionEntries } from '../src/app/features/whats_my_value/data/competitions.ts';
 import {
@@ -186,6 +186,45 @@ async function generateAppPictures(): Promise<void> {
   await render(clubPlaceholderSvg(58, 76), join(imagesDir, 'club.png'));
 }
 
+/** The start tile's picture slot is 180 px high and square: 1x, 2x and 3x screens. */
+export const heroPictureWidths = [180, 360, 540] as const;
+
+/** The tile pictures in AVIF and WebP at the slot's sizes; the PNG stays as the fallback. */
+async function generateHeroVariants(): Promise<void> {
+  for (let index = 1; index <= 7; index++) {
+    const svg = Buffer.from(heroSvg(index));
+    for (const width of heroPictureWidths) {
+      const image = () => sharp(svg).resize(width, width);
+      const name = join(imagesDir, `hero${index}-${width}`);
+      await write(`${name}.avif`, await image().avif({ quality: 55, effort: 6 }).toBuffer());
+      await write(`${name}.webp`, await image().webp({ quality: 80, effort: 6 }).toBuffer());
+    }
+  }
+}
+
+/**
+ * The installed app's icons beside app_icon.png (512 px): 192 px, a maskable one whose artwork keeps inside the
+ * central 80 % circle that launchers may cut to, and the 180 px Apple touch icon (opaque).
+ */
+async function generateAppIcons(): Promise<void> {
+  const icon = Buffer.from(appIconSvg(512));
+  const png = (image: Sharp) => image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
+  await write(join(imagesDir, 'icon-192.png'), await png(sharp(icon).resize(192, 192)));
+  await write(
+    join(imagesDir, 'apple-touch-icon.png'),
+    await png(sharp(icon).resize(180, 180).flatten({ background: '#00193F' })),
+  );
+  const inner = await sharp(icon).resize(384, 384).toBuffer();
+  await write(
+    join(imagesDir, 'icon-maskable-512.png'),
+    await png(
+      sharp({ create: { width: 512, height: 512, channels: 4, background: '#00193F' } }).composite([
+        { input: inner, top: 64, left: 64 },
+      ]),
+    ),
+  );
+}
+
 async function generateWhatsMyValuePictures(): Promise<void> {
   await render(playerPlaceholderSvg(501, 280), join(wmvDir, 'placeholder.webp'));
   await write(join(wmvDir, 'icon_cross.svg'), iconCrossSvg());
@@ -210,6 +249,8 @@ async function treeSize(dir: string): Promise<number> {
 
 const transfers = await readTransfers();
 await generateAppPictures();
+await generateHeroVariants();
+await generateAppIcons();
 await generateWhatsMyValuePictures();
 if (transfers) await generateTransferPictures(transfers);
 else await generateEndGameCrests();

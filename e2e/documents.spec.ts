@@ -12,13 +12,15 @@ const documentFrame = (page: Page) => topScreen(page).frameLocator('iframe');
 
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
-  await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /^Men[uü]$/ })
+    .click();
 }
 
 /** Pushes a document page with an extra value no button of the app passes. */
 async function openRoute(page: Page, path: string, extra: unknown): Promise<void> {
   await page.goto('/');
-  await expect(topScreen(page).getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: /^Men[uü]$/ })).toBeVisible();
   await page.evaluate(
     ([p, e]) =>
       (
@@ -127,7 +129,9 @@ test.describe('offline, the document is the packed PDF', () => {
     await page.goto('/');
     await waitForOfflineReady(page);
     await context.setOffline(true);
-    await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /^Men[uü]$/ })
+      .click();
     await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
     await expect(page).toHaveURL('/qv_pdf_page');
 
@@ -160,7 +164,7 @@ test.describe('offline, the document is the packed PDF', () => {
     await expect.poll(pageTop).toBeLessThan(before);
     await expect(screen.getByText('Texte, Grafiken, Logos', { exact: false })).toBeInViewport();
 
-    await screen.getByRole('button', { name: 'Close' }).click();
+    await screen.getByRole('button', { name: /^(Close|Schließen)$/ }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Impressum' })).toBeVisible();
   });
 });
@@ -199,11 +203,11 @@ test.describe('unknown kinds and broken files', () => {
       );
       await openRoute(page, '/qv_pdf_page', 'privacy');
       await expect(topScreen(page).getByText('No data', { exact: true })).toBeVisible();
-      await topScreen(page).getByRole('button', { name: 'Close' }).click();
+      await topScreen(page)
+        .getByRole('button', { name: /^(Close|Schließen)$/ })
+        .click();
       await expect(page).toHaveURL('/');
-      await expect(
-        topScreen(page).getByRole('button', { name: 'Menu', exact: true }),
-      ).toBeVisible();
+      await expect(topScreen(page).getByRole('button', { name: /^Men[uü]$/ })).toBeVisible();
     });
   }
 });

@@ -23,7 +23,7 @@ test.describe('app shell', () => {
 
   test('the back action pops to the screen below', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
     await page.getByRole('button', { name: 'Start new game' }).click();
     await expect(page).toHaveURL('/game_page');
     await expect(page.getByRole('button', { name: 'Confirm fee' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { de } from '../src/l10n/texts/de';
 import { analyticsEvents, clearFaults } from './support';
 import {
   answer,
@@ -20,7 +21,7 @@ test.describe('Guess the transfer fee', () => {
     await startNewGame(page);
 
     const first = await answer(page, index, true);
-    await expect(topScreen(page).getByRole('button', { name: /\+5 points/ })).toBeVisible();
+    await expect(topScreen(page).getByText('+5 points', { exact: true })).toBeVisible();
     await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
       timeout: 10_000,
@@ -32,7 +33,7 @@ test.describe('Guess the transfer fee', () => {
       timeout: 10_000,
     });
     await answer(page, index, false);
-    await expect(topScreen(page).getByRole('button', { name: '+0 points' })).toBeVisible();
+    await expect(topScreen(page).getByText('+0 points', { exact: true })).toBeVisible();
 
     await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
     await expect(topScreen(page).getByText('SCORE:  10 POINTS')).toBeVisible();
@@ -117,7 +118,7 @@ test.describe('Guess the transfer fee', () => {
     await startNewGame(page);
     const screen = topScreen(page);
     const board = screen.getByRole('region', { name: 'Your guess' });
-    const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
+    const thumb = screen.getByRole('slider', { name: 'Transfer fee', exact: true });
     for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: '+500K' }).click();
     await expect(board.locator('output')).toHaveText('€1.5M');
     await expect(thumb).toHaveAttribute('aria-valuenow', '2');
@@ -143,7 +144,7 @@ test.describe('money texts', () => {
     await page.goto('/');
     await openGuessTheTransferFee(page);
     await page.getByRole('button', { name: 'Neues Spiel starten' }).click();
-    const board = topScreen(page).getByRole('region', { name: 'Your guess' });
+    const board = topScreen(page).getByRole('region', { name: de.gttf_your_guess });
     await expect(board.getByText('€0,0M')).toHaveCount(2);
     await expect(board.getByText('€222,0M')).toBeVisible();
     await topScreen(page).getByRole('button', { name: '+500K' }).click();

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TransferJson } from '../src/app/data/transfer';
+import { de } from '../src/l10n/texts/de';
+import { en } from '../src/l10n/texts/en';
 import { contentServer } from './support';
 
 /** The screen on top of the route stack (the others stay mounted, hidden). */
@@ -47,7 +49,7 @@ export async function shownTransfer(
 /** Sets a guess in millions as a player would: the slider by keyboard, then the +500K button. */
 export async function setGuess(page: Page, millions: number): Promise<void> {
   const screen = topScreen(page);
-  const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
+  const thumb = screen.getByRole('slider', { name: 'Transfer fee', exact: true });
   await thumb.focus();
   await thumb.press('Home');
   const whole = Math.floor(millions);
@@ -77,9 +79,12 @@ export async function startNewGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start new game' }).click();
 }
 
+/** The game's name in the languages the tests play in (the names follow the locale). */
+const gttfName = new RegExp(`^(${en.gttf_game_name}|${de.gttf_game_name})$`);
+
 export async function openGuessTheTransferFee(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Page 2' }).click();
-  await expect(page.getByRole('region', { name: 'Guess the transfer fee' })).toBeInViewport({
+  await page.getByRole('tab', { name: gttfName }).click();
+  await expect(page.getByRole('region', { name: gttfName })).toBeInViewport({
     ratio: 0.9,
   });
 }

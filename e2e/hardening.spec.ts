@@ -3,29 +3,33 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { testPorts } from '../scripts/test_ports.mjs';
+import { inlineHashes, type InlineHashes } from '../scripts/web_hardening';
 import { clearFaults, contentServer, injectFault, operatorHeaders } from './support';
 import { openGuessTheTransferFee, topScreen, waitForOfflineReady } from './gttf_support';
 import { sourcePath, startFromTile, tile } from './wmv_support';
 
 const app = `http://127.0.0.1:${testPorts.app}`;
 const intHost = `http://127.0.0.1:${testPorts.contentInt}`;
-// The test build also lets monitoring reach the stand-in DSN of monitoring.spec.ts.
-const appPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "style-src-elem 'self' 'unsafe-inline'",
-  "font-src 'self'",
-  `img-src 'self' ${contentServer} data: blob:`,
-  `connect-src 'self' ${contentServer} ${intHost} http://127.0.0.1:59999`,
-  `frame-src ${contentServer} ${intHost}`,
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// The test build also lets monitoring reach the stand-in DSN of monitoring.spec.ts. The page's
+// own inline code (the built first frame's script and style attributes) is allowed by its hashes.
+const appPolicy = (inline: InlineHashes) =>
+  [
+    "default-src 'self'",
+    ["script-src 'self'", ...inline.scripts].join(' '),
+    "style-src 'self'",
+    "style-src-elem 'self' 'unsafe-inline'",
+    ["style-src-attr 'unsafe-hashes'", ...inline.styleAttributes].join(' '),
+    "font-src 'self'",
+    `img-src 'self' ${contentServer} data: blob:`,
+    `connect-src 'self' ${contentServer} ${intHost} http://127.0.0.1:59999`,
+    `frame-src ${contentServer} ${intHost}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 
 /**
  * A site of another origin on loopback, as a real server (Chromium keeps pages the test
@@ -73,9 +77,11 @@ test.describe('security headers of the app', () => {
     for (const path of [script!, '/game_page', '/sw.js', '/manifest.webmanifest']) {
       answers.push((await page.request.get(path)).headers());
     }
+    const inline = inlineHashes(await document!.text());
+    expect(inline.scripts).toHaveLength(1);
     for (const headers of answers) {
       expect(headers).toMatchObject({
-        'content-security-policy': appPolicy,
+        'content-security-policy': appPolicy(inline),
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
         'x-frame-options': 'DENY',

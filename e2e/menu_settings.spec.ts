@@ -185,7 +185,16 @@ test.describe('settings page', () => {
     await page.keyboard.press('Tab');
     await expect(reset).toBeFocused();
     await page.keyboard.press('Enter');
+    // The reset asks again; the form takes the focus and gives it back when answered.
+    const form = page.getByRole('dialog');
+    const refuse = form.getByRole('button', { name: 'Do not consent' });
+    await expect(form).toBeVisible();
+    await expect(form.locator(':focus')).toHaveCount(1);
+    await refuse.focus();
+    await page.keyboard.press('Enter');
+    await expect(form).toBeHidden();
     await expect(page).toHaveURL('/settings_page');
+    await expect(reset).toBeFocused();
 
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');

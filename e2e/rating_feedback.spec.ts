@@ -10,7 +10,8 @@ function storedLaunches(page: Page): Promise<string | null> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  // The menu button's name follows the locale: "Menu", or "Menü" in the German tests.
+  await page.getByRole('button', { name: /^Men[uü]$/ }).click();
 }
 
 test.describe('rating prompt', () => {

@@ -124,13 +124,13 @@ test.describe('the in-game menu in the middle of a game', () => {
     await topScreen(page).getByRole('button', { name: 'Continue game' }).click();
     await expect(board.locator('output')).toHaveText('€12.5M');
     await expect(
-      topScreen(page).getByRole('slider', { name: 'Transfer fee in millions' }),
+      topScreen(page).getByRole('slider', { name: 'Transfer fee', exact: true }),
     ).toHaveAttribute('aria-valuenow', '13');
 
     await confirm(page).click();
     const points = pointsForGuess(transfer.fee / 1_000_000, 12.5);
     await expect(
-      topScreen(page).getByRole('button', { name: `+${points} point${points === 1 ? '' : 's'}` }),
+      topScreen(page).getByText(`+${points} point${points === 1 ? '' : 's'}`, { exact: true }),
     ).toBeVisible();
     await expect(page.locator('.route-screen')).toHaveCount(2);
     const answers = (await analyticsEvents(page)).filter((e) => e.name === 'gttf_answer');

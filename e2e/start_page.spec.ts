@@ -20,7 +20,7 @@ test.describe('start page', () => {
     await expect(dots.nth(0)).toHaveCSS('opacity', '0.4');
     await page.getByRole('button', { name: 'Continue game' }).click();
     await expect(page).toHaveURL('/');
-    await page.getByRole('tab', { name: 'Page 1' }).click();
+    await page.getByRole('tab', { name: "What's my value" }).click();
     await expect(page.getByRole('region', { name: "What's my value" })).toBeInViewport({
       ratio: 0.9,
     });
@@ -138,7 +138,7 @@ test.describe('game carousel', () => {
       .evaluate(
         (tile) => ((tile.parentElement as HTMLElement).parentElement as HTMLElement).scrollLeft,
       );
-    await page.getByRole('tab', { name: 'Page 1' }).click();
+    await page.getByRole('tab', { name: "What's my value" }).click();
     await expectCentred(page, 0);
     await expectCurrentDot(page, 0);
     // It glides: several positions in between, each one nearer to the first page, none past it.
@@ -151,10 +151,10 @@ test.describe('game carousel', () => {
 
   test('@short the second dot lands the second tile in the middle', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
     await expectCentred(page, 1);
     await expectCurrentDot(page, 1);
-    await page.getByRole('tab', { name: 'Page 2' }).click();
+    await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
     await expectCentred(page, 1);
     await expectCurrentDot(page, 1);
   });

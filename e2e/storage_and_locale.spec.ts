@@ -9,7 +9,7 @@ test('after a game has saved its progress, neither IndexedDB nor localStorage ho
   const index = await transferIndex(page);
   await startNewGame(page);
   const played = await answer(page, index, true);
-  await expect(topScreen(page).getByRole('button', { name: /\+5 points/ })).toBeVisible();
+  await expect(topScreen(page).getByText('+5 points', { exact: true })).toBeVisible();
 
   const dump = await page.evaluate(async () => {
     const texts: string[] = [];

@@ -212,7 +212,7 @@ test.describe("What's my value in German", () => {
       `€${(bottom / 1_000_000).toFixed(1).replace('.', ',')}M`,
     );
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
-    const stats = topScreen(page).getByRole('region', { name: 'Your result' });
+    const stats = topScreen(page).getByRole('region', { name: de.wmv_your_result });
     await expect(stats).toHaveText(
       [de.wmv_your_points.toUpperCase(), '0', de.wmv_your_market_value.toUpperCase(), '€0'].join(
         '',

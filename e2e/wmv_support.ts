@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
+import type { LocaleTexts } from '../src/l10n/texts/types';
 import { contentServer, operatorHeaders } from './support';
 import { topScreen } from './gttf_support';
 
@@ -32,9 +34,18 @@ export async function clearRequests(page: Page): Promise<void> {
   await page.request.delete(`${contentServer}/__test/requests`, { headers: operatorHeaders });
 }
 
-export const tile = (page: Page) => page.getByRole('region', { name: "What's my value" });
-export const upper = (page: Page) => topScreen(page).getByRole('region', { name: 'Upper player' });
-export const lower = (page: Page) => topScreen(page).getByRole('region', { name: 'Lower player' });
+/** A name of the app in any language the tests play in (the names follow the locale). */
+export function anyLanguage(key: keyof Omit<LocaleTexts, 'points'>): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${[en, de].map((t) => escape(t[key])).join('|')})$`);
+}
+
+export const tile = (page: Page) =>
+  page.getByRole('region', { name: anyLanguage('wmv_game_name') });
+export const upper = (page: Page) =>
+  topScreen(page).getByRole('region', { name: anyLanguage('wmv_upper_player') });
+export const lower = (page: Page) =>
+  topScreen(page).getByRole('region', { name: anyLanguage('wmv_lower_player') });
 
 export async function shownNames(page: Page): Promise<{ top: string; bottom: string }> {
   const top = (await upper(page).locator('.wmv-name__text').textContent()) ?? '';

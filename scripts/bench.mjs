@@ -1,26 +1,79 @@
-// npm run bench: speed and memory of a production-like build in the system Chromium, with the
-// CPU slowed down 4x like a mid-range phone. Prints each measure against its target and exits
-// with 1 when one is missed. Not part of npm test: timings belong here, not in assertions.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// npm run bench: the app's start page, a long game, What's my value and the transfer decoder,
+// measured in the system Chromium with the CPU slowed 4x like a mid-range phone, side by side
+// with two references built here the same way: the floor (static HTML with the app's headline
+// and its own font file, no script) and a React 19 + Vite page that renders only the headline.
+// Prints each figure with min / median / max against its target and exits with 1 when one is
+// missed. Not part of npm test: timings belong here, not in assertions.
+//
+// BENCH_PORT (first of six ports, 4193 by default) and BENCH_DIST (build folder, git-ignored
+// dist-bench by default) let two runs share a machine. BENCH_SKIP=lighthouse leaves Lighthouse
+// out, BENCH_SKIP=start the start-page loads; BENCH_SKIP=build measures the builds of the last
+// run again. BENCH_PROFILE=1 prints where the script time of the heaviest answers went.
+import { spawn, spawnSync } from 'node:child_process';
+import { openSync } from 'node:fs';
+import { join } from 'node:path';
 import { bin, contentSettings, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import { figure, median, printFigures } from './bench/figures.mjs';
+import { longGame, whatsMyValue } from './bench/game.mjs';
+import { categories, lighthouse } from './bench/lighthouse.mjs';
+import { coldLoad } from './bench/pages.mjs';
+import { buildReferences } from './bench/references.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
-const ports = { app: 4193, content: 4194, contentInt: 4195 };
-const outDir = 'dist-bench';
-run(bin('vite'), ['build', '--outDir', outDir, '--logLevel', 'warn'], {
-  env: {
-    ...process.env,
-    ...contentSettings({ contentPort: ports.content, intPort: ports.contentInt }),
-  },
-});
+const portBase = Number(process.env.BENCH_PORT ?? 4193);
+const ports = {
+  app: portBase,
+  content: portBase + 1,
+  contentInt: portBase + 2,
+  floor: portBase + 3,
+  react: portBase + 4,
+};
+const outDir = join(root, process.env.BENCH_DIST ?? 'dist-bench');
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 
+const url = (port) => `http://127.0.0.1:${port}`;
+const appDir = join(outDir, 'app');
+const references = { floor: join(outDir, 'floor'), react: join(outDir, 'react') };
+if (!skip.has('build')) {
+  run(
+    bin('vite'),
+    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      env: {
+        ...process.env,
+        // The ad service is served by the content server here too.
+        VITE_AD_SERVICE_ORIGIN: url(ports.content),
+        ...contentSettings({ contentPort: ports.content, intPort: ports.contentInt }),
+      },
+    },
+  );
+  await buildReferences(outDir);
+}
+
+// The servers' output goes to a log beside the builds, for when one does not come up.
+const serverLog = openSync(join(outDir, 'servers.log'), 'w');
+const quiet = ['ignore', serverLog, serverLog];
+const preview = (dir, port) =>
+  spawn(
+    bin('vite'),
+    [
+      'preview',
+      '--outDir',
+      dir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: quiet },
+  );
 const servers = [
   spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
-    stdio: 'ignore',
+    stdio: quiet,
     env: {
       ...process.env,
       CONTENT_PORT: String(ports.content),
@@ -28,174 +81,183 @@ const servers = [
       APP_ORIGINS: `http://127.0.0.1:${ports.app}`,
     },
   }),
-  spawn(
-    bin('vite'),
-    [
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(ports.app),
-      '--strictPort',
-    ],
-    { cwd: root, stdio: 'ignore' },
-  ),
+  preview(appDir, ports.app),
+  preview(references.floor, ports.floor),
+  preview(references.react, ports.react),
 ];
 const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
 process.on('exit', stop);
 
-const { chromium: playwright } = await import('@playwright/test');
-const base = `http://127.0.0.1:${ports.app}`;
-for (let i = 0; i < 50; i++) {
-  const ok = await fetch(`http://127.0.0.1:${ports.content}/__health`).then(
+const base = url(ports.app);
+const answersUp = async (address) =>
+  fetch(address).then(
     (r) => r.ok,
     () => false,
   );
-  const app = await fetch(base).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (ok && app) break;
+const addresses = [`${url(ports.content)}/__health`, base, url(ports.floor), url(ports.react)];
+for (let i = 0; ; i++) {
+  const up = await Promise.all(addresses.map(answersUp));
+  if (up.every(Boolean)) break;
+  if (i === 300) {
+    console.error(
+      `not answering: ${addresses.filter((_, j) => !up[j]).join(', ')}; see ${join(outDir, 'servers.log')}`,
+    );
+    process.exit(1);
+  }
   await new Promise((r) => setTimeout(r, 200));
 }
 
+const { chromium: playwright } = await import('@playwright/test');
 const browser = await playwright.launch({ executablePath: chromium });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-let scriptBytes = 0;
-page.on('response', async (response) => {
-  if (response.request().resourceType() === 'script')
-    scriptBytes += gzipSync(await response.body().catch(() => Buffer.alloc(0))).length;
+
+// Start pages: five cold loads each, interleaved so that a slow moment of the machine hits all
+// three alike.
+const headline = (page) => page.getByRole('heading', { name: 'MIREVO' }).waitFor();
+const pages = {
+  floor: { url: url(ports.floor), ready: headline, loads: [] },
+  react: { url: url(ports.react), ready: headline, loads: [] },
+  app: {
+    url: `${base}/`,
+    ready: (page) => page.getByRole('button', { name: 'Start new game' }).first().waitFor(),
+    loads: [],
+  },
+};
+for (let round = 0; round < (skip.has('start') ? 0 : 5); round++)
+  for (const measured of Object.values(pages))
+    measured.loads.push(await coldLoad(browser, measured.url, measured.ready));
+
+/** A part that fails is reported, and its figures read as missed, not the whole run lost. */
+const failures = [];
+const attempt = async (name, measure, fallback) => {
+  try {
+    return await measure();
+  } catch (error) {
+    const lines = String(error).split('\n');
+    const waiting = lines.find((l) => l.includes('waiting for')) ?? '';
+    failures.push(`${name}: ${lines[0]} ${waiting.trim()}`);
+    return fallback;
+  }
+};
+const noMemory = { heapMb: NaN, domNodes: NaN };
+const game = await attempt('long game', () => longGame(browser, base), {
+  played: Array.from({ length: 50 }, () => ({
+    confirmToResults: NaN,
+    longTasks: NaN,
+    script: NaN,
+  })),
+  memoryAt: { 1: noMemory, 20: noMemory, 50: noMemory },
 });
-await page.addInitScript(() => {
-  window.__layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (!entry.hadRecentInput) window.__layoutShift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-});
-
-await page.goto(base + '/');
-await page.getByRole('button', { name: 'Start new game' }).waitFor();
-const startup = await page.evaluate(() => performance.now());
-
-const data = JSON.parse(readFileSync(`${root}/server/data/transfers/data.json`, 'utf8'));
-const fees = new Map(
-  data.transfers.map((t) => [
-    `${t.alias ?? `${t.name} ${t.surname}`}|${t.season}|${t.from.name}`,
-    t.fee / 1e6,
-  ]),
-);
-await page.getByRole('tab', { name: 'Page 2' }).click();
-await page.getByRole('button', { name: 'Start new game' }).click();
-
-/** Main-thread script time so far, in ms (Chromium's own counter, so it excludes waits). */
-const scriptTime = async () => {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-};
-await cdp.send('Performance.enable');
-const answers = 50;
-const latencies = [];
-// Script time of each answer: from Confirm to the next guess screen (the results screen, its
-// count-up and the next transfer's loader), which must not grow with the length of the game.
-const answerScript = [];
-const domNodes = [];
-const nextGuess = async () => {
-  const screen = page.locator('.route-screen:not([hidden])');
-  await screen.getByRole('button', { name: 'Confirm fee' }).waitFor({ timeout: 20_000 });
-  const card = screen.locator('.figure-container');
-  await card.locator('.team-avatar__name').first().waitFor();
-  return screen;
-};
-/** Answers the transfer on `screen` right, then waits for the next guess screen. */
-const playAnswer = async (screen) => {
-  const key = `${await screen.locator('.figure-container__title').textContent()}|${await screen.locator('.teams__middle span').textContent()}|${(await screen.locator('.team-avatar__name').allTextContents())[0]}`;
-  const fee = Math.round(fees.get(key) ?? 0);
-  const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
-  await thumb.focus();
-  await thumb.press('Home');
-  for (let i = 0; i < Math.floor(fee / 10); i++) await thumb.press('PageUp');
-  for (let i = 0; i < fee % 10; i++) await thumb.press('ArrowRight');
-  const scriptBefore = await scriptTime();
-  const before = Date.now();
-  await screen.getByRole('button', { name: 'Confirm fee' }).click();
-  await page
-    .locator('.route-screen:not([hidden])')
-    .getByRole('region', { name: 'Result' })
-    .waitFor();
-  const latency = Date.now() - before;
-  const next = await nextGuess();
-  return { latency, script: (await scriptTime()) - scriptBefore, next };
-};
-
-// A few answers and the menu's new game first, so the measured game does not pay for loading
-// and compiling the game's code: what is compared is the cost of an answer early and late.
-const warmUpAnswers = 3;
-let screen = await nextGuess();
-for (let i = 0; i < warmUpAnswers; i++) screen = (await playAnswer(screen)).next;
-await screen.getByRole('button', { name: 'Menu' }).click();
-await page
-  .locator('.route-screen:not([hidden])')
-  .getByRole('button', { name: 'Start new game' })
-  .click();
-screen = await nextGuess();
-for (let answer = 1; answer <= answers; answer++) {
-  const played = await playAnswer(screen);
-  latencies.push(played.latency);
-  answerScript.push(played.script);
-  domNodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
-  screen = played.next;
-}
-const layoutShift = await page.evaluate(() => window.__layoutShift);
-await cdp.send('HeapProfiler.collectGarbage');
-const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+const wmv = await attempt("What's my value", () => whatsMyValue(browser, base), [NaN]);
 await browser.close();
+
+const parse = JSON.parse(
+  spawnSync(bin('tsx'), ['scripts/bench/parse.ts'], { cwd: root, encoding: 'utf8' }).stdout,
+);
+const audit = skip.has('lighthouse')
+  ? undefined
+  : await attempt('Lighthouse', () => lighthouse(`${base}/`, chromium), {
+      scores: Object.fromEntries(categories.map((c) => [c, NaN])),
+      failing: [],
+    });
 stop();
 
-const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const median = medianOf(latencies);
-// A single answer can meet a garbage collection; five at each end of the game show the trend.
-const first = medianOf(answerScript.slice(0, 5));
-const last = medianOf(answerScript.slice(-5));
-console.log(
-  `answer script time (ms), answers 1 to ${answerScript.length}: ${answerScript.map((t) => t.toFixed(0)).join(' ')}`,
-);
-console.log(
-  `DOM elements on the next guess screen: answer 1: ${domNodes[0]}, answer ${domNodes.length}: ${domNodes.at(-1)}`,
-);
-const rows = [
-  ['start-up to interactive (4x CPU)', startup, 3000, 'ms'],
-  ['JavaScript loaded at start (gzip)', scriptBytes / 1024, 200, 'KB'],
-  ['layout shift over start and a game', layoutShift, 0.1, ''],
-  [`answer latency, median of ${answers} (4x CPU)`, median, 400, 'ms'],
-  ['script time of answer 1 (4x CPU)', answerScript[0], Number.POSITIVE_INFINITY, 'ms'],
-  [
-    `script time of answer ${answers} (4x CPU)`,
-    answerScript.at(-1),
-    Number.POSITIVE_INFINITY,
+const lcps = (name) => pages[name].loads.map((l) => l.lcp);
+const floorLcp = median(lcps('floor'));
+const { played, memoryAt } = game;
+const confirm = played.slice(1, 8).map((a) => a.confirmToResults);
+const longTasksAt = (from, to) => played.slice(from - 1, to).map((a) => a.longTasks);
+// A single answer can meet a garbage collection: five answers at each end show the trend.
+const longFirst = median(longTasksAt(1, 5));
+const longLast = median(longTasksAt(46, 50));
+const dom1 = memoryAt[1].domNodes;
+const heap1 = memoryAt[1].heapMb;
+
+const figures = [
+  figure('start page LCP, floor', 'ms', lcps('floor')),
+  figure('start page LCP, React headline', 'ms', lcps('react')),
+  figure('start page LCP, Mirevo', 'ms', lcps('app')),
+  figure(
+    'LCP / floor, React headline',
+    'x',
+    lcps('react').map((v) => v / floorLcp),
+  ),
+  figure(
+    'LCP / floor, Mirevo',
+    'x',
+    lcps('app').map((v) => v / floorLcp),
+    { max: 2 },
+  ),
+  figure(
+    'JS before LCP, React headline (gzip)',
+    'KB',
+    pages.react.loads.map((l) => l.jsKb),
+  ),
+  figure(
+    'JS before LCP, Mirevo (gzip)',
+    'KB',
+    pages.app.loads.map((l) => l.jsKb),
+    { max: 90 },
+  ),
+  figure('confirm -> results painted, answers 2-8', 'ms', confirm, { max: 100 }),
+  ...[1, 20, 50].map((n) =>
+    figure(`DOM nodes after answer ${n} / answer 1`, 'x', [memoryAt[n].domNodes / dom1], {
+      max: 1.3,
+    }),
+  ),
+  ...[1, 20, 50].map((n) => figure(`DOM nodes after answer ${n}`, '', [memoryAt[n].domNodes])),
+  ...[20, 50].map((n) =>
+    figure(`heap growth, answer 1 -> ${n}`, 'MB', [memoryAt[n].heapMb - heap1], { max: 2 }),
+  ),
+  figure('JS heap after answer 1', 'MB', [heap1]),
+  figure(
+    'script time per answer, answers 1-5',
     'ms',
-  ],
-  ['script time, median of answers 1-5', first, Number.POSITIVE_INFINITY, 'ms'],
-  [
-    `script time, median of answers ${answers - 4}-${answers}`,
-    last,
-    Number.POSITIVE_INFINITY,
+    played.slice(0, 5).map((a) => a.script),
+  ),
+  figure(
+    'script time per answer, answers 46-50',
     'ms',
-  ],
-  ['end of the game against its start', (100 * Math.abs(last - first)) / first, 20, '%'],
-  [`JS heap after ${answers} answers`, usedSize / 1024 / 1024, 40, 'MB'],
+    played.slice(45).map((a) => a.script),
+  ),
+  figure('long-task time per answer, answers 1-5', 'ms', longTasksAt(1, 5)),
+  figure('long-task time per answer, answers 46-50', 'ms', longTasksAt(46, 50)),
+  // Within 20 % of the start; a long task is at least 50 ms, so a start of none allows one.
+  figure('long-task time, answer 50 against 1', 'ms', [longLast - longFirst], {
+    max: Math.max(0.2 * longFirst, 50),
+  }),
+  figure(
+    "What's my value tap -> verdict, beyond 400 ms",
+    'ms',
+    wmv.map((t) => t - 400),
+  ),
+  ...Object.entries(parse).map(([size, times]) =>
+    figure(
+      `parse + shuffle, ${Number(size).toLocaleString('en')} transfers (Node)`,
+      'ms',
+      times,
+      size === '50000' ? { max: 150 } : undefined,
+    ),
+  ),
 ];
-let failed = false;
-for (const [name, value, target, unit] of rows) {
-  const ok = value <= target;
-  failed ||= !ok;
-  console.log(
-    `${ok ? 'ok  ' : 'MISS'} ${name.padEnd(40)} ${value.toFixed(unit === '' ? 3 : 0).padStart(8)} ${unit.padEnd(2)} ${Number.isFinite(target) ? `(target <= ${target})` : ''}`,
-  );
+if (audit) {
+  const minimum = { performance: 98, seo: 100 };
+  for (const category of categories) {
+    const score = audit.scores[category];
+    const target = minimum[category] === undefined ? undefined : { min: minimum[category] };
+    figures.push(figure(`Lighthouse mobile ${category}, start page`, '', [score], target));
+  }
 }
-process.exit(failed ? 1 : 0);
+
+console.log(
+  `long-task time per answer (ms), answers 1 to ${played.length}: ${played.map((a) => a.longTasks.toFixed(0)).join(' ')}`,
+);
+console.log(
+  `script time per answer (ms), answers 1 to ${played.length}: ${played.map((a) => a.script.toFixed(0)).join(' ')}`,
+);
+console.log(
+  `confirm -> results (ms), answers 1 to ${played.length}: ${played.map((a) => a.confirmToResults.toFixed(0)).join(' ')}`,
+);
+if (audit?.failing.length) console.log(`failing Lighthouse audits: ${audit.failing.join('; ')}`);
+const met = printFigures(figures);
+for (const failure of failures) console.log(`FAILED ${failure}`);
+process.exit(met && failures.length === 0 ? 0 : 1);

@@ -112,5 +112,6 @@ export function contentSettings({ contentPort, intPort }) {
     VITE_WEB_ORIGIN: process.env.VITE_WEB_ORIGIN ?? origin,
     VITE_WEB_HOST_DE: process.env.VITE_WEB_HOST_DE ?? origin,
     VITE_WEB_HOST_INT: process.env.VITE_WEB_HOST_INT ?? `http://127.0.0.1:${intPort}`,
+    VITE_AD_SERVICE_ORIGIN: process.env.VITE_AD_SERVICE_ORIGIN ?? origin,
   };
 }

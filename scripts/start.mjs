@@ -1,5 +1,6 @@
 // npm start: install when needed, build, then serve the app and the content server.
 import { bin, contentSettings, ensureDependencies, run, supervise } from './lib.mjs';
+import { ensureVapidKeys } from './vapid_keys.mjs';
 
 ensureDependencies();
 
@@ -8,6 +9,9 @@ const contentPort = Number(process.env.CONTENT_PORT ?? 4174);
 const intPort = Number(process.env.CONTENT_INT_PORT ?? contentPort + 1);
 const appOrigin = `http://127.0.0.1:${port}`;
 const settings = contentSettings({ contentPort, intPort });
+// Web push: the build offers it with the public key, the content server signs with the pair.
+const vapid = ensureVapidKeys();
+settings.VITE_VAPID_PUBLIC_KEY = process.env.VITE_VAPID_PUBLIC_KEY ?? vapid.publicKey;
 
 run(bin('vite'), ['build'], { env: { ...process.env, ...settings } });
 
@@ -19,6 +23,8 @@ supervise([
       CONTENT_PORT: String(contentPort),
       CONTENT_INT_PORT: String(intPort),
       APP_ORIGINS: appOrigin,
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
     },
   },
   {

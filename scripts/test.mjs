@@ -2,6 +2,7 @@
 // the browser tests in the system Chromium.
 import { bin, contentSettings, ensureChromium, ensureDependencies, run } from './lib.mjs';
 import { testDist, testPorts } from './test_ports.mjs';
+import { ensureVapidKeys } from './vapid_keys.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 ensureDependencies();
@@ -16,7 +17,13 @@ if (!e2eOnly) {
 
 const settings = contentSettings({ contentPort: testPorts.content, intPort: testPorts.contentInt });
 run(bin('vite'), ['build', '--outDir', testDist, '--logLevel', 'warn'], {
-  env: { ...process.env, ...settings, VITE_TEST_HOOKS: '1' },
+  env: {
+    ...process.env,
+    ...settings,
+    VITE_TEST_HOOKS: '1',
+    // The content server of the browser tests reads the same pair from the key file.
+    VITE_VAPID_PUBLIC_KEY: ensureVapidKeys().publicKey,
+  },
 });
 run(bin('playwright'), ['test', ...process.argv.slice(2).filter((a) => a !== '--e2e-only')], {
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -6,6 +6,7 @@ import {
   contentSecurityPolicy,
   headersFile,
   inlineCode,
+  inlineHashes,
   moveSourceMaps,
   parseHeadersFile,
   securityHeaders,
@@ -122,6 +123,38 @@ describe('inlineCode', () => {
     ['<img src="/a.png" onerror="alert(1)">', ['an attribute onerror=']],
   ])('%s', (html, found) => {
     expect(inlineCode(html)).toEqual(found);
+  });
+});
+
+describe('inlineHashes', () => {
+  it('hashes each inline script and each style value once, as the browser reads them', () => {
+    const page =
+      '<script type="module" src="/a.js"></script><script>go(1)</script>' +
+      '<h1 style="font-family:&#x27;Sans&#x27;, sans-serif;margin:20px 0 10px">A</h1>' +
+      '<h2 style="font-family:\'Sans\', sans-serif;margin:20px 0 10px">B</h2>' +
+      '<p class="x" style="color:red">C</p><img src="/b.png" style="color:red">';
+    const hashes = inlineHashes(page);
+    // The external script has no hash; the entity-encoded and the plain value are one.
+    expect(hashes.scripts).toHaveLength(1);
+    expect(hashes.styleAttributes).toHaveLength(2);
+    expect(inlineHashes('<script>go(1)</script>').scripts).toEqual(hashes.scripts);
+    expect(inlineHashes('<script>go(2)</script>').scripts).not.toEqual(hashes.scripts);
+    expect(hashes.scripts[0]).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+  });
+
+  it('allows the hashed code and nothing more in the policy', () => {
+    const hashes = inlineHashes('<script>go()</script><p style="color:red">');
+    const policy = contentSecurityPolicy({}, hashes);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", ...hashes.scripts]);
+    expect(directive(policy, 'style-src-attr')).toEqual([
+      "'unsafe-hashes'",
+      ...hashes.styleAttributes,
+    ]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+    // A page without inline code leaves style attributes to style-src.
+    expect(directive(contentSecurityPolicy({}, inlineHashes('<p>')), 'style-src-attr')).toBe(
+      undefined,
+    );
   });
 });
 

@@ -7,6 +7,7 @@
  * which its hot reloading breaks. Source maps are built hidden and moved next to the build
  * (`<outDir>-sourcemaps/`): kept for the monitoring service, not published.
  */
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
@@ -35,8 +36,47 @@ function originOf(name: string, value: string): string {
   return url.origin;
 }
 
+/**
+ * Inline code the build itself writes into the page (the script of the first frame and the style
+ * attributes of the start page's built markup), allowed one by one by its hash.
+ */
+export interface InlineHashes {
+  readonly scripts: readonly string[];
+  readonly styleAttributes: readonly string[];
+}
+
+const noInlineCode: InlineHashes = { scripts: [], styleAttributes: [] };
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** Decodes the entities React and Vite write into attribute values. */
+function attributeValue(raw: string): string {
+  return raw
+    .replace(/&#x([0-9a-f]+);/gi, (_, hex: string) =>
+      String.fromCodePoint(Number.parseInt(hex, 16)),
+    )
+    .replace(/&#(\d+);/g, (_, dec: string) => String.fromCodePoint(Number.parseInt(dec, 10)))
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/** The hashes of a page's inline scripts and of its style attribute values, each once. */
+export function inlineHashes(html: string): InlineHashes {
+  const scripts = new Set<string>();
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\ssrc\s*=/i.test(match[1] ?? '')) scripts.add(sha256(match[2] ?? ''));
+  }
+  const styles = new Set<string>();
+  for (const match of html.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi)) {
+    styles.add(sha256(attributeValue(match[1] ?? '')));
+  }
+  return { scripts: [...scripts].sort(), styleAttributes: [...styles].sort() };
+}
+
 /** The Content-Security-Policy of a build with these env variables. */
-export function contentSecurityPolicy(env: BuildEnv): string {
+export function contentSecurityPolicy(env: BuildEnv, inline: InlineHashes = noInlineCode): string {
   const origin = (name: string, fallback: string) => originOf(name, setting(env, name, fallback));
   const server = defaultOrigins.contentServer;
   const transferData = origin('VITE_TRANSFER_DATA_ORIGIN', server);
@@ -44,20 +84,30 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const web = origin('VITE_WEB_ORIGIN', server);
   const hostDe = origin('VITE_WEB_HOST_DE', server);
   const hostInt = origin('VITE_WEB_HOST_INT', defaultOrigins.webHostInt);
+  // Browsers hand their push subscriptions to this server (by default the transfer data's).
+  const push = origin('VITE_PUSH_SERVER_ORIGIN', transferData);
   const dsn = env['VITE_SENTRY_DSN'] ?? '';
   const ingest = dsn === '' ? [] : [originOf('VITE_SENTRY_DSN', dsn)];
   if (env['VITE_TEST_HOOKS'] === '1') ingest.push(testIngestOrigin);
 
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inline.scripts]],
     ['style-src', ["'self'"]],
     // Style elements only, not style attributes in markup: the dialogs' scroll lock adds one.
     ['style-src-elem', ["'self'", "'unsafe-inline'"]],
+    // The style attributes of the built start page, each by its hash ('unsafe-hashes' is what
+    // lets a hash allow an attribute; nothing else is allowed by it).
+    ...(inline.styleAttributes.length > 0
+      ? ([['style-src-attr', ["'unsafe-hashes'", ...inline.styleAttributes]]] as [
+          string,
+          string[],
+        ][])
+      : []),
     ['font-src', ["'self'"]],
     ['img-src', ["'self'", images, 'data:', 'blob:']],
     // The service worker fetches the images it caches, so their origin is here too.
-    ['connect-src', ["'self'", transferData, web, images, hostDe, hostInt, ...ingest]],
+    ['connect-src', ["'self'", transferData, web, images, hostDe, hostInt, push, ...ingest]],
     ['frame-src', [hostDe, hostInt]],
     // blob: is the monitoring SDK's compression worker for session replays.
     ['worker-src', ["'self'", 'blob:']],
@@ -183,24 +233,35 @@ export function webHardening(): Plugin {
       }
       server.middlewares.use(headerMiddleware(parseHeadersFile(readFileSync(file, 'utf8'))));
     },
+    // Hand-written inline code in the page's template is refused; what the build itself writes
+    // in later (the first frame) is allowed by its hashes below.
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const blocked = inlineCode(html);
+        if (blocked.length > 0) {
+          throw new Error(
+            `index.html has ${blocked.join(', ')}, which the Content-Security-Policy blocks.`,
+          );
+        }
+      },
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const item of Object.values(bundle)) {
-          if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue;
-          const html =
-            typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString();
-          const blocked = inlineCode(html);
-          if (blocked.length > 0) {
-            this.error(
-              `${item.fileName} has ${blocked.join(', ')}, which the Content-Security-Policy blocks.`,
-            );
-          }
-        }
+        const page = Object.values(bundle).find(
+          (item) => item.type === 'asset' && item.fileName === 'index.html',
+        );
+        const html =
+          page?.type === 'asset'
+            ? typeof page.source === 'string'
+              ? page.source
+              : Buffer.from(page.source).toString()
+            : '';
         this.emitFile({
           type: 'asset',
           fileName: HEADERS_FILE,
-          source: headersFile(securityHeaders(contentSecurityPolicy(env))),
+          source: headersFile(securityHeaders(contentSecurityPolicy(env, inlineHashes(html)))),
         });
       },
     },

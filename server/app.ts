@@ -14,9 +14,11 @@ import {
   type ServerOptions,
 } from './http.ts';
 import { TestControl } from './test_control.ts';
+import { adRoutes } from './routes/ads.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { healthRoutes } from './routes/health.ts';
 import { imageRoutes } from './routes/images.ts';
+import { pushRoutes } from './routes/push.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { storiesRoutes } from './routes/stories.ts';
 import { testControlRoutes } from './routes/test_control.ts';
@@ -41,6 +43,8 @@ const ROUTE_MODULES: readonly (readonly Route[])[] = [
   documentRoutes,
   storiesRoutes,
   remoteConfigRoutes,
+  pushRoutes,
+  adRoutes,
 ];
 
 const TEST_PREFIX = '/__test/';

@@ -1,6 +1,7 @@
 /** Shared types and small helpers of the content server's routes. */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushSubscriptionStore, VapidDetails } from './push.ts';
 import type { RemoteConfigStore } from './remote_config.ts';
 import type { TestControl } from './test_control.ts';
 
@@ -25,6 +26,10 @@ export interface ServerOptions {
   readonly remoteConfig?: RemoteConfigStore;
   /** Token of the operator routes; without one they refuse every request. */
   readonly operatorToken?: string;
+  /** Web-push signing keys; without them the send route refuses to send. */
+  readonly vapid?: VapidDetails;
+  /** The push subscriptions; pass one instance to several listeners to share it. */
+  readonly pushSubscriptions?: PushSubscriptionStore;
 }
 
 export interface RequestContext {

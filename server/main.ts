@@ -4,12 +4,15 @@
  *
  * CONTENT_PORT (4174), CONTENT_INT_PORT (CONTENT_PORT + 1), CONTENT_TEST_MODE=1 for the test
  * control routes, APP_ORIGINS (comma-separated CORS origins), CONTENT_DATA_DIR (server/data).
+ * Web push signs with VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY, else the pair of `npm run push -- keys`.
  */
 import { createServer, type Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createContentServer, DEFAULT_APP_ORIGINS, type Site } from './app.ts';
+import { readVapidKeys } from '../scripts/vapid_keys.mjs';
 import { loadOperatorToken } from './operator_token.ts';
+import { PushSubscriptionStore, type VapidDetails } from './push.ts';
 import { RemoteConfigStore } from './remote_config.ts';
 import { TestControl } from './test_control.ts';
 
@@ -42,6 +45,18 @@ const publicOrigin = `http://${HOST}:${contentPort}`;
 const control = new TestControl();
 const operatorToken = loadOperatorToken();
 const remoteConfig = RemoteConfigStore.fromDataDir(dataDir);
+const pushSubscriptions = PushSubscriptionStore.fromDataDir(dataDir);
+
+function vapidDetails(): VapidDetails | undefined {
+  const fromEnv = { publicKey: env['VAPID_PUBLIC_KEY'], privateKey: env['VAPID_PRIVATE_KEY'] };
+  const keys =
+    fromEnv.publicKey && fromEnv.privateKey
+      ? { publicKey: fromEnv.publicKey, privateKey: fromEnv.privateKey }
+      : readVapidKeys();
+  if (!keys) return undefined;
+  return { subject: env['VAPID_SUBJECT'] || 'mailto:operator@localhost', ...keys };
+}
+const vapid = vapidDetails();
 
 function start(site: Site, listenPort: number): Promise<Server> {
   const handler = createContentServer({
@@ -53,6 +68,8 @@ function start(site: Site, listenPort: number): Promise<Server> {
     control,
     remoteConfig,
     operatorToken,
+    vapid,
+    pushSubscriptions,
   });
   const server = createServer(handler);
   server.on('clientError', (_error, socket) => {

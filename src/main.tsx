@@ -1,29 +1,62 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { errorHooks } from './app/error_hooks';
 import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_provider';
+import { prefetchDialogs } from './app/presentation/app_dialog_host';
+import { keepFirstFramePicture } from './app/features/gttf/utils/hero_image';
 import { QvQuizApp } from './app/qv_quiz_app';
 import { installTestHooks } from './app/test_hooks';
 import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
 import { ContainerScope } from './core/react';
+import { startLocation } from './core/router';
+import { firstFrameLocale } from './first_frame';
+import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
+import { takeOverFirstFrameTexts } from './l10n/loc';
+import { resolveSupportedLocale } from './l10n/locale_codes';
 import { crashReporting } from './platform/crash_reporting';
 import { device } from './platform/device';
 import { monitoring, monitoringDsn, monitoringOptions } from './platform/monitoring';
 import { pushMessaging } from './platform/push_messaging';
 import { remoteConfigService } from './platform/remote_config';
-import { registerServiceWorker } from './platform/service_worker';
+import { afterStartIsInteractive, registerServiceWorker } from './platform/service_worker';
+import { prefetchScreens, routeTable } from './routes';
 import { settings } from './settings';
 import './theme/app.css';
 
-/** The process entry: prepares the platform services in a fixed order, then shows the root. */
-export async function main(): Promise<void> {
-  // 1. Bind the UI toolkit to the page.
-  const element = document.getElementById('root');
-  if (!element) throw new Error('The page has no #root element');
-  const root = createRoot(element, {
+/**
+ * Shows the root. The page's HTML already holds the start page's first frame, built from the
+ * same components: where the address opens the start page, the app hydrates that markup (first
+ * with the texts it was built with, which the player's own replace before the next paint);
+ * elsewhere it drops the markup, which the first frame's script kept hidden, and renders anew.
+ */
+function showRoot(element: HTMLElement, tree: ReactNode): void {
+  const options = {
     onCaughtError: errorHooks.onRenderError,
     onUncaughtError: errorHooks.onRenderError,
-  });
+  };
+  const built = element.hasAttribute('data-prerendered');
+  if (built && startLocation(routeTable, window.location.pathname) === '/') {
+    const picture = element.querySelector('img.game-tile__hero')?.getAttribute('src');
+    if (picture) keepFirstFramePicture(picture.slice(import.meta.env.BASE_URL.length));
+    takeOverFirstFrameTexts(lookupAppLocalizations({ languageCode: firstFrameLocale }));
+    hydrateRoot(element, tree, options);
+  } else {
+    element.replaceChildren();
+    createRoot(element, options).render(tree);
+  }
+  // Events from here on reach the app (those during hydration are replayed).
+  element.removeAttribute('data-prerendered');
+  element.removeAttribute('inert');
+}
+
+/** The process entry: prepares the platform services in a fixed order, then shows the root. */
+export async function main(): Promise<void> {
+  // 1. The UI toolkit binds to the page's root element (hydrating or rendering at step 8).
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  // The player's texts load beside the start-up steps (one small chunk; English is built in).
+  const texts = loadAppLocalizations(resolveSupportedLocale(device().locale()));
   // Analytics holds events until the stored tracking switch is read (not awaited).
   applyStoredTrackingToAnalytics();
   // The launch message of a notification tap is in the start address; read it before the router
@@ -42,17 +75,24 @@ export async function main(): Promise<void> {
   await monitoring().init(monitoringOptions(monitoringDsn()));
   errorHooks.attachMonitoring(monitoring());
   // 8. The root inside the state-holder container.
+  await texts;
   const container = new Container();
   if (settings.testHooks) installTestHooks(container);
   const RootWrapper = monitoring().RootWrapper;
-  root.render(
+  showRoot(
+    element,
     <RootWrapper>
       <ContainerScope container={container}>
         <QvQuizApp />
       </ContainerScope>
     </RootWrapper>,
   );
-  registerServiceWorker();
+  // Once the start page is interactive: the other screens' code, then the offline copy.
+  afterStartIsInteractive(() => {
+    void prefetchScreens();
+    void prefetchDialogs();
+    registerServiceWorker();
+  });
 }
 
 void main();

@@ -54,6 +54,13 @@ export const settings = {
   ),
   /** Web push: the VAPID public key (base64url); empty switches the push offer off. */
   vapidPublicKey: env.VITE_VAPID_PUBLIC_KEY ?? '',
+  /** Origin of the server that keeps browsers' push subscriptions (default: the transfer data's). */
+  pushServerOrigin: setting(
+    env.VITE_PUSH_SERVER_ORIGIN,
+    setting(env.VITE_TRANSFER_DATA_ORIGIN, contentServer),
+  ),
+  /** On phones: ask for the notification permission and register for push (needs credentials). */
+  nativePush: env.VITE_NATIVE_PUSH === '1',
   /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
   /** The build's version name, used where the platform reports none. */

@@ -11,7 +11,8 @@ import type { RoutePath } from '../route_paths';
 import { routeTable } from '../routes';
 import { appServiceProvider } from './presentation/app_service_provider';
 import { rateAppProvider } from './presentation/rate_app_provider';
-import { AppDialogHost } from './presentation/rate_app_dialog';
+import { AppDialogHost } from './presentation/app_dialog_host';
+import { ConsentFormHost } from './presentation/consent_form_host';
 import { appLocalizationProvider } from './providers/app_localization_provider';
 import { connectivityProvider } from './providers/connectivity_provider';
 import { applyRemoteConfigValues } from './utils/apply_remote_config';
@@ -73,6 +74,7 @@ export function QvQuizApp() {
     <LocalizationScope value={localizations}>
       <RouterView router={router} stack={router.stack} />
       <AppDialogHost router={router} />
+      <ConsentFormHost />
     </LocalizationScope>
   );
 }

@@ -1,12 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from './texts/en';
 import { es } from './texts/es';
 import { es_AR } from './texts/es_AR';
 import { pt } from './texts/pt';
 import { pt_BR } from './texts/pt_BR';
-import { AppLocalizationsEs, isSupported, lookupAppLocalizations } from './app_localizations';
+import {
+  AppLocalizationsEs,
+  isSupported,
+  loadAllLocaleTexts,
+  lookupAppLocalizations,
+} from './app_localizations';
 import { resolveSupportedLocale, supportedLocales } from './locale_codes';
 import type { TextKey } from './app_localizations';
+
+// The texts of the locales other than English load on demand.
+beforeAll(loadAllLocaleTexts);
 
 describe('lookupAppLocalizations', () => {
   it.each([

@@ -1,26 +1,60 @@
 import { normalizeLocale, type Locale } from './locale_codes';
-import { de } from './texts/de';
-import { el } from './texts/el';
 import { en } from './texts/en';
-import { es } from './texts/es';
-import { es_AR } from './texts/es_AR';
-import { es_CO } from './texts/es_CO';
-import { fr } from './texts/fr';
-import { id } from './texts/id';
-import { it } from './texts/it';
-import { ja } from './texts/ja';
-import { ko } from './texts/ko';
-import { ms } from './texts/ms';
-import { nl } from './texts/nl';
-import { pl } from './texts/pl';
-import { pt } from './texts/pt';
-import { pt_BR } from './texts/pt_BR';
-import { ro } from './texts/ro';
-import { ru } from './texts/ru';
-import { tr } from './texts/tr';
 import type { LocaleTexts, PluralForms, RegionalTexts } from './texts/types';
 
 export type TextKey = Exclude<keyof LocaleTexts, 'points'>;
+
+/**
+ * The texts of each locale load on demand, one small chunk each; English (the texts the start
+ * page's first frame is built with) comes with the app. A locale's file exports its texts under
+ * the file's name: `es_AR.ts` exports `es_AR`.
+ */
+const textFiles = import.meta.glob<Readonly<Record<string, LocaleTexts | RegionalTexts>>>([
+  './texts/*.ts',
+  '!./texts/*.test.ts',
+  '!./texts/types.ts',
+  '!./texts/en.ts',
+]);
+const loadedTexts = new Map<string, LocaleTexts | RegionalTexts>([['en', en]]);
+
+/** The texts of one file, once loaded; a file that is not loaded yet is a programming error. */
+function loaded(name: string): LocaleTexts | RegionalTexts {
+  const texts = loadedTexts.get(name);
+  if (!texts)
+    throw new Error(`The texts of "${name}" are not loaded: await loadAppLocalizations first`);
+  return texts;
+}
+// The language files hold every key (their declared type); the three regional files a part.
+const textsOf = (name: string) => loaded(name) as LocaleTexts;
+const regionalTextsOf = (name: 'es_AR' | 'es_CO' | 'pt_BR') => loaded(name) as RegionalTexts;
+
+async function loadTextFile(name: string): Promise<void> {
+  if (loadedTexts.has(name)) return;
+  const load = textFiles[`./texts/${name}.ts`];
+  if (!load) return;
+  const texts = (await load())[name];
+  if (!texts) throw new Error(`texts/${name}.ts exports no "${name}"`);
+  loadedTexts.set(name, texts);
+}
+
+/** The text files a locale reads: a regional class reads its language's file too. */
+function textFilesFor(locale: Locale): string[] {
+  const { languageCode, countryCode } = normalizeLocale(locale);
+  const regional = `${languageCode}_${countryCode ?? ''}`;
+  if (['es_AR', 'es_CO', 'pt_BR'].includes(regional)) return [languageCode, regional];
+  return [languageCode];
+}
+
+/** Loads the texts of a locale (a no-op once loaded), then picks its localization object. */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  await Promise.all(textFilesFor(locale).map(loadTextFile));
+  return lookupAppLocalizations(locale);
+}
+
+/** Loads the texts of every locale: for tools and tests that read many locales at once. */
+export async function loadAllLocaleTexts(): Promise<void> {
+  await Promise.all(Object.keys(textFiles).map((file) => loadTextFile(file.slice(8, -3))));
+}
 
 // Every text key is a read-only field of the localization object, filled from the locale's data.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
@@ -62,12 +96,12 @@ function withRegion(base: LocaleTexts, region: RegionalTexts): LocaleTexts {
 
 export class AppLocalizationsDe extends AppLocalizations {
   constructor() {
-    super('de', de);
+    super('de', textsOf('de'));
   }
 }
 export class AppLocalizationsEl extends AppLocalizations {
   constructor() {
-    super('el', el);
+    super('el', textsOf('el'));
   }
 }
 export class AppLocalizationsEn extends AppLocalizations {
@@ -77,84 +111,84 @@ export class AppLocalizationsEn extends AppLocalizations {
 }
 export class AppLocalizationsEs extends AppLocalizations {
   constructor(localeName = 'es', region: RegionalTexts = {}) {
-    super(localeName, withRegion(es, region));
+    super(localeName, withRegion(textsOf('es'), region));
   }
 }
 export class AppLocalizationsEsAr extends AppLocalizationsEs {
   constructor() {
-    super('es_AR', es_AR);
+    super('es_AR', regionalTextsOf('es_AR'));
   }
 }
 export class AppLocalizationsEsCo extends AppLocalizationsEs {
   constructor() {
-    super('es_CO', es_CO);
+    super('es_CO', regionalTextsOf('es_CO'));
   }
 }
 export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
-    super('fr', fr);
+    super('fr', textsOf('fr'));
   }
 }
 export class AppLocalizationsId extends AppLocalizations {
   constructor() {
-    super('id', id);
+    super('id', textsOf('id'));
   }
 }
 export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
-    super('it', it);
+    super('it', textsOf('it'));
   }
 }
 export class AppLocalizationsJa extends AppLocalizations {
   constructor() {
-    super('ja', ja);
+    super('ja', textsOf('ja'));
   }
 }
 export class AppLocalizationsKo extends AppLocalizations {
   constructor() {
-    super('ko', ko);
+    super('ko', textsOf('ko'));
   }
 }
 export class AppLocalizationsMs extends AppLocalizations {
   constructor() {
     // Malay shows the English points texts, so it counts them by the English rules.
-    super('ms', ms, 'en');
+    super('ms', textsOf('ms'), 'en');
   }
 }
 export class AppLocalizationsNl extends AppLocalizations {
   constructor() {
-    super('nl', nl);
+    super('nl', textsOf('nl'));
   }
 }
 export class AppLocalizationsPl extends AppLocalizations {
   constructor() {
-    super('pl', pl);
+    super('pl', textsOf('pl'));
   }
 }
 export class AppLocalizationsPt extends AppLocalizations {
   // The plain Portuguese texts are European Portuguese, whose rules count 0 as plural.
   constructor(localeName = 'pt', region: RegionalTexts = {}, pluralLocale = 'pt-PT') {
-    super(localeName, withRegion(pt, region), pluralLocale);
+    super(localeName, withRegion(textsOf('pt'), region), pluralLocale);
   }
 }
 export class AppLocalizationsPtBr extends AppLocalizationsPt {
   constructor() {
-    super('pt_BR', pt_BR, 'pt-BR');
+    super('pt_BR', regionalTextsOf('pt_BR'), 'pt-BR');
   }
 }
 export class AppLocalizationsRo extends AppLocalizations {
   constructor() {
-    super('ro', ro);
+    super('ro', textsOf('ro'));
   }
 }
 export class AppLocalizationsRu extends AppLocalizations {
   constructor() {
-    super('ru', ru);
+    super('ru', textsOf('ru'));
   }
 }
 export class AppLocalizationsTr extends AppLocalizations {
   constructor() {
-    super('tr', tr);
+    super('tr', textsOf('tr'));
   }
 }
 

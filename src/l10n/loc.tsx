@@ -1,7 +1,21 @@
-import { createContext, use, type ReactNode } from 'react';
+import { createContext, use, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocalizations } from './app_localizations';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
+
+/** The texts the page's built first frame holds: what a hydrating render shows. */
+let firstFrameTexts: AppLocalizations | undefined;
+
+/**
+ * Called before the app takes over the HTML the build rendered: the first render shows the
+ * texts that HTML holds, so the two match, and the player's own texts replace them before the
+ * next paint.
+ */
+export function takeOverFirstFrameTexts(texts: AppLocalizations): void {
+  firstFrameTexts = texts;
+}
+
+const noChanges = () => () => undefined;
 
 export function LocalizationScope({
   value,
@@ -10,7 +24,14 @@ export function LocalizationScope({
   value: AppLocalizations;
   children: ReactNode;
 }) {
-  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
+  // While hydrating, React reads the server snapshot (the built texts), then renders again with
+  // the client one before the next paint; a root rendered afresh reads the client one at once.
+  const texts = useSyncExternalStore(
+    noChanges,
+    () => value,
+    () => firstFrameTexts ?? value,
+  );
+  return <LocalizationContext.Provider value={texts}>{children}</LocalizationContext.Provider>;
 }
 
 /** The localization object of the current screen; a missing one is a programming error. */

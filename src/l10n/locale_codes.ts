@@ -1,5 +1,5 @@
 /** Deprecated language subtags and their current replacements, as locale classes normalise them. */
-const deprecatedLanguages: Readonly<Record<string, string>> = {
+export const deprecatedLanguages: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
   ji: 'yi',
@@ -80,7 +80,7 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
   yuu: 'yug',
 };
 
-const deprecatedCountries: Readonly<Record<string, string>> = {
+export const deprecatedCountries: Readonly<Record<string, string>> = {
   BU: 'MM',
   DD: 'DE',
   FX: 'FR',

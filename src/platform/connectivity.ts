@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { NativeConnectivity } from './native/connectivity.native';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 export type ConnectivityReport = readonly ConnectionKind[];
@@ -8,7 +10,7 @@ export interface ConnectivityMonitor {
   subscribe(listener: (report: ConnectivityReport) => void): () => void;
 }
 
-function toReport(status: ConnectionStatus): ConnectivityReport {
+export function toReport(status: ConnectionStatus): ConnectivityReport {
   if (!status.connected) return ['none'];
   switch (status.connectionType) {
     case 'wifi':
@@ -55,7 +57,9 @@ export class MemoryConnectivity implements ConnectivityMonitor {
 let current: ConnectivityMonitor | undefined;
 
 export function connectivityMonitor(): ConnectivityMonitor {
-  return (current ??= new CapacitorConnectivity());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new NativeConnectivity()
+    : new CapacitorConnectivity());
 }
 
 export function setConnectivityMonitor(implementation: ConnectivityMonitor): void {

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { NativeDevice } from './native/device.native';
 
 /**
  * Small facilities of the device: package information, locale, orientation, system bars and
@@ -57,7 +58,7 @@ export class BrowserDevice implements DevicePlatform {
 let current: DevicePlatform | undefined;
 
 export function device(): DevicePlatform {
-  return (current ??= new BrowserDevice());
+  return (current ??= Capacitor.isNativePlatform() ? new NativeDevice() : new BrowserDevice());
 }
 
 export function setDevice(implementation: DevicePlatform): void {

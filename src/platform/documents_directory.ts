@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeDocumentsDirectory } from './native/documents_directory.native';
+
 /**
  * The app's documents directory: files the app writes for itself, addressed by a path that
  * starts with the directory's own path. In the browser it is the origin-private file system.
@@ -90,6 +93,7 @@ let current: DocumentsDirectory | undefined;
 
 export function documentsDirectory(): DocumentsDirectory {
   if (current) return current;
+  if (Capacitor.isNativePlatform()) return (current = new NativeDocumentsDirectory());
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   current =
     typeof storage?.getDirectory === 'function'

@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { NativeLifecycle } from './native/lifecycle.native';
 
 export type LifecycleState = 'resumed' | 'paused';
 
@@ -23,7 +25,9 @@ export class CapacitorLifecycle implements AppLifecycle {
 let current: AppLifecycle | undefined;
 
 export function appLifecycle(): AppLifecycle {
-  return (current ??= new CapacitorLifecycle());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new NativeLifecycle()
+    : new CapacitorLifecycle());
 }
 
 export function setAppLifecycle(implementation: AppLifecycle): void {

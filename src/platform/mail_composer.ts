@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeMailComposer } from './native/mail_composer.native';
+
 /** A message for the device's mail composer; the user edits and sends it there. */
 export interface MailMessage {
   subject: string;
@@ -81,9 +84,11 @@ export class MemoryMailComposer implements MailComposer {
 
 let current: MailComposer | undefined;
 
-/** On phones the native composer plugin takes this place; until then every platform uses mailto:. */
+/** On phones the system's mail composer; in the browser a mailto: address. */
 export function mailComposer(): MailComposer {
-  return (current ??= new BrowserMailComposer());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new NativeMailComposer()
+    : new BrowserMailComposer());
 }
 
 export function setMailComposer(implementation: MailComposer): void {

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { NativePreferencesStore } from './native/preferences.native';
 
 /**
  * The plain preferences store (tracking switch, rating-prompt counters). Values are kept as
@@ -91,7 +93,11 @@ export class MemoryPreferencesStore implements PreferencesStore {
 let current: PreferencesStore | undefined;
 
 export function preferencesStore(): PreferencesStore {
-  return (current ??= new CapacitorPreferencesStore());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new NativePreferencesStore({
+        platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+      })
+    : new CapacitorPreferencesStore());
 }
 
 export function setPreferencesStore(implementation: PreferencesStore): void {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { NativePushMessaging } from './native/push_messaging.native';
 
 /** The data section of a push message: text keys to text values. */
 export type PushPayload = Readonly<Record<string, string | undefined>>;
@@ -107,7 +108,7 @@ let current: PushMessaging | undefined;
 /** Created early at start-up, so the launch address is read before the router rewrites it. */
 export function pushMessaging(): PushMessaging {
   return (current ??= Capacitor.isNativePlatform()
-    ? new CapacitorPushMessaging()
+    ? new NativePushMessaging()
     : new BrowserPushMessaging());
 }
 

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { KeychainSecureStore } from './native/secure_store.native';
+
 /**
  * The secure key-value store: text values per key, encrypted at rest.
  *
@@ -57,6 +60,12 @@ function isKeyRecord(value: unknown): value is KeyRecord {
     key.usages.includes('encrypt') &&
     key.usages.includes('decrypt')
   );
+}
+
+/** Whether `record` is a sealed value under exactly `iv`. */
+function sameIv(record: unknown, iv: Uint8Array | undefined): boolean {
+  if (!iv || !isSealedValue(record)) return false;
+  return record.iv.every((byte, i) => byte === iv[i]);
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
@@ -124,6 +133,15 @@ export class IndexedDbSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | undefined;
   /** Operations of this instance run one after another, in the order they were called. */
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * What this instance last stored per key, with the IV it was sealed under. A commit of the
+   * same text again is skipped while the stored record still has that IV (a fresh one comes
+   * with every write, so anyone else's write, a reset or a delete shows as another IV or none).
+   */
+  private readonly lastStored = new Map<
+    string,
+    { readonly value: string; readonly iv: Uint8Array }
+  >();
 
   constructor(options: IndexedDbSecureStoreOptions = {}) {
     this.databaseName = options.databaseName ?? 'mirevo_secure_store';
@@ -288,9 +306,16 @@ export class IndexedDbSecureStore implements SecureStore {
 
   private async commitNow({ write = {}, delete: deletes = [] }: StoreChanges): Promise<void> {
     const db = await this.open();
-    const entries = Object.entries(write);
-    // If another instance replaces the key while the values are sealed, seal them again.
+    // If another instance replaces the key while the values are sealed, or changed a value
+    // that looked unchanged, seal them again.
     for (let attempt = 0; ; attempt++) {
+      const unchanged = Object.entries(write).filter(
+        ([key, value]) => this.lastStored.get(key)?.value === value,
+      );
+      const entries = Object.entries(write).filter(
+        ([key, value]) => this.lastStored.get(key)?.value !== value,
+      );
+      if (unchanged.length === 0 && entries.length === 0 && deletes.length === 0) return;
       const keyRecord = entries.length > 0 ? await this.ensureKey(db) : undefined;
       const sealed = await Promise.all(
         entries.map(async ([key, value]): Promise<[string, SealedValue]> => {
@@ -306,18 +331,32 @@ export class IndexedDbSecureStore implements SecureStore {
         }),
       );
       const transaction = db.transaction([keysStore, entriesStore], 'readwrite');
+      const store = transaction.objectStore(entriesStore);
       let stored = false;
       const current = transaction.objectStore(keysStore).get(valueKeyName);
-      current.onsuccess = () => {
+      // Requests complete in order: when the last one succeeds, all results are in.
+      const kept = unchanged.map(([key]) => store.get(key));
+      const decide = () => {
         const record: unknown = current.result;
         if (keyRecord && !(isKeyRecord(record) && record.id === keyRecord.id)) return;
-        const store = transaction.objectStore(entriesStore);
+        const changed = unchanged.filter(
+          ([key], i) => !sameIv(kept[i]?.result, this.lastStored.get(key)?.iv),
+        );
+        if (changed.length > 0) {
+          for (const [key] of changed) this.lastStored.delete(key);
+          return;
+        }
         for (const [key, value] of sealed) store.put(value, key);
         for (const key of deletes) store.delete(key);
         stored = true;
       };
+      (kept.at(-1) ?? current).onsuccess = decide;
       await transactionDone(transaction);
-      if (stored) return;
+      if (stored) {
+        for (const [key, { iv }] of sealed) this.lastStored.set(key, { value: write[key]!, iv });
+        for (const key of deletes) this.lastStored.delete(key);
+        return;
+      }
       if (attempt >= 2) throw new Error('The secure store key kept changing during a write');
     }
   }
@@ -423,7 +462,9 @@ export class MemorySecureStore implements SecureStore {
 let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
-  return (current ??= new IndexedDbSecureStore());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new KeychainSecureStore()
+    : new IndexedDbSecureStore());
 }
 
 export function setSecureStore(implementation: SecureStore): void {

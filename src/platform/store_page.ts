@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import { InAppReviewStorePage } from './native/store_page.native';
 
 /** The app's page in the app store, where the user leaves a rating. */
 export interface StorePage {
@@ -43,9 +44,11 @@ export class MemoryStorePage implements StorePage {
 
 let current: StorePage | undefined;
 
-/** On phones the in-app review plugin takes this place; until then every platform opens the page. */
+/** On phones the platform's in-app review; in the browser the listing page. */
 export function storePage(): StorePage {
-  return (current ??= new BrowserStorePage());
+  return (current ??= Capacitor.isNativePlatform()
+    ? new InAppReviewStorePage()
+    : new BrowserStorePage());
 }
 
 export function setStorePage(implementation: StorePage): void {

@@ -28,30 +28,44 @@ export const FontStyles = {
 const white = AppColors.white;
 const navy = AppColors.darkNavy;
 
-export type TextStyle = CSSProperties & { fontSize: number };
+/**
+ * A size given in logical pixels as rem, so text follows the browser's text-size setting and
+ * is exactly `px` at the default 16 px.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
+/** The logical-pixel size of a style's `rem` font size. */
+export const pxSize = (style: { fontSize: string }): number => parseFloat(style.fontSize) * 16;
+
+export type TextStyle = CSSProperties & { fontSize: string };
 
 /** The named text styles of the app. */
 export const StyleTheme = {
-  titleTextStyleBoldWhite: { ...FontStyles.primaryBlack, fontSize: 30, color: white },
-  figureTitleStyleBold: { ...FontStyles.primaryBlack, fontSize: 20, color: white },
-  regularTextStyleBlack: { ...FontStyles.primaryBlack, fontSize: 14, color: navy },
-  regularTextStyleSemiBold: { ...FontStyles.primaryBold, fontSize: 13, color: white },
-  bluishTextStyleBold: { ...FontStyles.primaryBold, fontSize: 12, color: AppColors.paleBlue },
-  whiteButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: 20, color: white },
-  darkBlueButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: 20, color: navy },
-  midSizeTextStyleSemiBold: { ...FontStyles.primarySemiBold, fontSize: 15, color: white },
-  sliderMinMaxStyle: { ...FontStyles.primarySemiBold, fontSize: 13, color: white },
-  regularTextStyle: { ...FontStyles.primarySemiBold, fontSize: 12, color: white },
+  titleTextStyleBoldWhite: { ...FontStyles.primaryBlack, fontSize: rem(30), color: white },
+  figureTitleStyleBold: { ...FontStyles.primaryBlack, fontSize: rem(20), color: white },
+  regularTextStyleBlack: { ...FontStyles.primaryBlack, fontSize: rem(14), color: navy },
+  regularTextStyleSemiBold: { ...FontStyles.primaryBold, fontSize: rem(13), color: white },
+  bluishTextStyleBold: { ...FontStyles.primaryBold, fontSize: rem(12), color: AppColors.paleBlue },
+  whiteButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: rem(20), color: white },
+  darkBlueButtonTextStyle: { ...FontStyles.primarySemiBold, fontSize: rem(20), color: navy },
+  midSizeTextStyleSemiBold: { ...FontStyles.primarySemiBold, fontSize: rem(15), color: white },
+  sliderMinMaxStyle: { ...FontStyles.primarySemiBold, fontSize: rem(13), color: white },
+  regularTextStyle: { ...FontStyles.primarySemiBold, fontSize: rem(12), color: white },
 } as const satisfies Record<string, TextStyle>;
 
 /** What's my value's value texts. */
 export const WhatsMyValueTheme = {
-  valueStyle: { ...FontStyles.secondaryMedium, fontSize: 27, color: navy },
-  valueStyleWhite: { ...FontStyles.secondaryMedium, fontSize: 27, color: white },
-  valueHeadlineStyle: { ...FontStyles.primaryBold, fontSize: 13, color: navy, letterSpacing: 3 },
+  valueStyle: { ...FontStyles.secondaryMedium, fontSize: rem(27), color: navy },
+  valueStyleWhite: { ...FontStyles.secondaryMedium, fontSize: rem(27), color: white },
+  valueHeadlineStyle: {
+    ...FontStyles.primaryBold,
+    fontSize: rem(13),
+    color: navy,
+    letterSpacing: 3,
+  },
   valueHeadlineStyleWhite: {
     ...FontStyles.primaryBold,
-    fontSize: 13,
+    fontSize: rem(13),
     color: white,
     letterSpacing: 3,
   },

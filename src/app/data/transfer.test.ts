@@ -317,6 +317,59 @@ describe('transfer JSON form', () => {
   });
 });
 
+describe('large transfer documents', () => {
+  /** `count` copies of van Dijk with ids from 1, the one at `at` replaced by `odd`. */
+  function manyTransfers(count: number, at = -1, odd = ''): string {
+    return Array.from({ length: count }, (_, i) =>
+      i === at ? odd : vanDijkWith('id', String(i + 1)),
+    ).join(',');
+  }
+  const size = 5_000;
+  const last = size - 1;
+
+  it.each([
+    ['a fraction', 'fee', '84650000.0', /without fraction or exponent, got the number 84650000\.0/],
+    ['an exponent', 'fee', '8465E4', /without fraction or exponent, got the number 8465E4/],
+    ['a negative exponent', 'id', '1e-0', /without fraction or exponent, got the number 1e-0/],
+    ['an unsafe integer', 'id', '9007199254740993', /safe range, got the number 9007199254740993/],
+    ['a string', 'fee', '"84650000"', /expected an integer, got a string/],
+  ])(
+    'refuses %s in the last of many transfers and names it as written',
+    (_case, key, value, message) => {
+      const text = document(manyTransfers(size, last, vanDijkWith(key, value)));
+      expect(() => figuresFromJson(text)).toThrow(message);
+      expect(() =>
+        transfersFromJsonText(`[${manyTransfers(size, last, vanDijkWith(key, value))}]`),
+      ).toThrow(message);
+    },
+  );
+
+  it('reads the same list whether or not a number elsewhere has a fraction', () => {
+    // Numbers outside the fields and strings that look like numbers change nothing.
+    const plain = `[${manyTransfers(size)}]`;
+    const withFraction = `[${manyTransfers(size, 0, vanDijkWith('id', '1, "rating": 7.5'))}]`;
+    const withLookalike = plain.replace('"van Dijk"', '"van Dijk 1.5e3"');
+    const read = transfersFromJsonText(plain);
+    expect(read).toHaveLength(size);
+    expect(transfersFromJsonText(withFraction)).toEqual(read);
+    expect(transfersFromJsonText(withLookalike).slice(1)).toEqual(read.slice(1));
+    expect(transfersFromJsonText(withLookalike)[0]?.surname).toBe('van Dijk 1.5e3');
+  });
+
+  it('reads integers up to the safe limit exactly and -0 as 0', () => {
+    const [top, zero] = transfersFromJsonText(
+      `[${vanDijkWith('fee', String(Number.MAX_SAFE_INTEGER))},${vanDijkWith('fee', '-0')}]`,
+    );
+    expect(top?.fee).toBe(Number.MAX_SAFE_INTEGER);
+    expect(zero?.fee).toBe(0);
+  });
+
+  it('fails with a syntax error on a cut-off document', () => {
+    const text = document(manyTransfers(size));
+    expect(() => figuresFromJson(text.slice(0, -10))).toThrow(SyntaxError);
+  });
+});
+
 describe('shuffle', () => {
   it('a document parse shuffles with the given random source', () => {
     const text = document([neymar, vanDijk, kaka].join(','));

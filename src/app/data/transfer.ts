@@ -3,8 +3,9 @@ import { isLosslessNumber, parse } from 'lossless-json';
 /**
  * The transfer records of Guess the transfer fee and their JSON form.
  *
- * Documents are decoded with lossless-json, which keeps every number as its source text, so
- * an integer field written as 12000000.0 or 1.2e7 can be told apart from 12000000 and refused.
+ * A document with a fraction or exponent anywhere is decoded with lossless-json, which keeps
+ * every number as its source text, so an integer field written as 12000000.0 or 1.2e7 can be
+ * told apart from 12000000 and refused; one with integer literals only takes `JSON.parse`.
  * Records built in code may carry plain numbers; those must be safe integers.
  */
 
@@ -245,18 +246,44 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
+/**
+ * A fraction or exponent: in JSON a digit, then "." and a digit or "e"/"E" and a sign or digit.
+ * Strings can match too ("v1.2"); that only sends the text the slow way.
+ */
+const fractionOrExponent = /[0-9][.eE][-+0-9]/;
+
+/**
+ * Decodes a transfer text with `read`. A text whose numbers are all integer literals (the usual
+ * case) takes the native parser, which reads every safe integer exactly; any other goes through
+ * `decodeJson`, which keeps each number's source text so that a fraction or exponent in an
+ * integer field is refused. A text the fast way refuses is read again the slow way, so that
+ * the error names the number as written.
+ */
+function decodeTransfers<T>(text: string, read: (decoded: unknown) => T): T {
+  if (!fractionOrExponent.test(text)) {
+    try {
+      return read(JSON.parse(text));
+    } catch {
+      // The slow way below throws its own error.
+    }
+  }
+  return read(decodeJson(text));
+}
+
 /** Parses a transfer document; the result must be a JSON object. */
 export function figuresFromJson(text: string, random: () => number = Math.random): Figures {
-  const decoded = decodeJson(text);
-  if (!isObject(decoded)) refuse('Figures', 'document', 'an object', decoded);
-  return Figures.fromJson(decoded, random);
+  return decodeTransfers(text, (decoded) => {
+    if (!isObject(decoded)) refuse('Figures', 'document', 'an object', decoded);
+    return Figures.fromJson(decoded, random);
+  });
 }
 
 /** Reads a persisted list: a JSON array of transfer objects, in stored order. */
 export function transfersFromJsonText(text: string): Transfer[] {
-  const decoded = decodeJson(text);
-  if (!Array.isArray(decoded)) refuse('Transfer list', 'list', 'an array', decoded);
-  return decoded.map(transferFromElement);
+  return decodeTransfers(text, (decoded) => {
+    if (!Array.isArray(decoded)) refuse('Transfer list', 'list', 'an array', decoded);
+    return decoded.map(transferFromElement);
+  });
 }
 
 /** Writes a list as the JSON array that `transfersFromJsonText` reads back unchanged. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { CloseIcon, HomeIcon, MenuIcon } from '../../theme/icons';
+import { loc } from '../../l10n/loc';
 import { QvLogo } from './qv_logo';
+import { focusKeyAttribute } from './screen_focus';
 import './app_bar.css';
 
 interface AppBarProps {
@@ -30,8 +32,9 @@ export function AppBar({ leading, onLogoPress, trailing }: AppBarProps) {
 }
 
 export function HomeButton({ onPress }: { onPress: () => void }) {
+  const t = loc();
   return (
-    <button type="button" className="icon-button" aria-label="Home" onClick={onPress}>
+    <button type="button" className="icon-button" aria-label={t.a11y_home} onClick={onPress}>
       <HomeIcon />
     </button>
   );
@@ -39,8 +42,9 @@ export function HomeButton({ onPress }: { onPress: () => void }) {
 
 /** The close button of the pages pushed over the start page: it goes back. */
 export function CloseButton({ onPress }: { onPress: () => void }) {
+  const t = loc();
   return (
-    <button type="button" className="icon-button" aria-label="Close" onClick={onPress}>
+    <button type="button" className="icon-button" aria-label={t.a11y_close} onClick={onPress}>
       <CloseIcon />
     </button>
   );
@@ -48,12 +52,14 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
 
 /** The menu button: three bars while the menu is closed, a cross while it is open. */
 export function MenuToggleButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const t = loc();
   return (
     <button
       type="button"
       className="icon-button"
-      aria-label={open ? 'Close menu' : 'Menu'}
+      aria-label={open ? t.a11y_close_menu : t.a11y_menu}
       aria-expanded={open}
+      {...{ [focusKeyAttribute]: 'menu-toggle' }}
       onClick={onPress}
     >
       {open ? <CloseIcon /> : <MenuIcon />}

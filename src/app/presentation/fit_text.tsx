@@ -1,17 +1,24 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { rem } from '../../theme/style_theme';
 
 interface FitTextProps {
   text: string;
   style?: CSSProperties;
-  /** Largest and smallest font size in logical pixels; the text shrinks in steps of 1. */
+  /**
+   * Largest and smallest font size in logical pixels (rem at the default text size); the text
+   * shrinks in steps of 1.
+   */
   maxSize: number;
   minSize: number;
   className?: string;
-  /** Keeps the text's own line breaks (each line still on one line). */
+  /** Keeps the text's own line breaks (each line still on one line while it fits). */
   keepLineBreaks?: boolean;
 }
 
-/** One line of text that shrinks, one pixel at a time, until it fits its box. */
+/**
+ * One line of text that shrinks, one pixel at a time, until it fits its box. A text that does
+ * not fit even at the smallest size wraps, between words where it can, so it is never cut.
+ */
 export function FitText({
   text,
   style,
@@ -21,44 +28,55 @@ export function FitText({
   keepLineBreaks = false,
 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxSize);
+  const [fit, setFit] = useState({ size: maxSize, wrapped: false });
+  const oneLine = keepLineBreaks ? 'pre' : 'nowrap';
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const overflows = () => element.scrollWidth > element.clientWidth;
+    const refit = () => {
       let next = maxSize;
-      element.style.fontSize = `${next}px`;
-      while (next > minSize && element.scrollWidth > element.clientWidth) {
+      element.style.whiteSpace = oneLine;
+      element.style.fontSize = rem(next);
+      while (next > minSize && overflows()) {
         next -= 1;
-        element.style.fontSize = `${next}px`;
+        element.style.fontSize = rem(next);
       }
-      setSize(next);
+      const wrapped = overflows();
+      // Set here as well: an unchanged result does not render again.
+      element.style.whiteSpace = wrapped ? (keepLineBreaks ? 'pre-wrap' : 'normal') : oneLine;
+      element.style.overflowWrap = wrapped ? 'anywhere' : '';
+      element.style.overflow = wrapped ? 'visible' : 'hidden';
+      setFit((old) =>
+        old.size === next && old.wrapped === wrapped ? old : { size: next, wrapped },
+      );
     };
-    fit();
+    refit();
     // Only a change of the available width refits; the height follows the font size itself.
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit();
+      refit();
     });
     observer.observe(element);
-    void document.fonts?.ready.then(fit);
+    void document.fonts?.ready.then(refit);
     return () => observer.disconnect();
-  }, [text, maxSize, minSize]);
+  }, [text, maxSize, minSize, oneLine, keepLineBreaks]);
 
   return (
     <span
       ref={ref}
       className={className}
-      data-font-size={size}
+      data-font-size={fit.size}
       style={{
         ...style,
-        fontSize: size,
+        fontSize: rem(fit.size),
         display: 'block',
-        whiteSpace: keepLineBreaks ? 'pre' : 'nowrap',
-        overflow: 'hidden',
+        whiteSpace: fit.wrapped ? (keepLineBreaks ? 'pre-wrap' : 'normal') : oneLine,
+        overflowWrap: fit.wrapped ? 'anywhere' : undefined,
+        overflow: fit.wrapped ? 'visible' : 'hidden',
         minWidth: 0,
       }}
     >

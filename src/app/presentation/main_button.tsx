@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TextStyle } from '../../theme/style_theme';
+import { pxSize, type TextStyle } from '../../theme/style_theme';
 import { FitText } from './fit_text';
 import './buttons.css';
 
@@ -61,7 +61,7 @@ export function MainButtonMulti({
         className="main-button-multi__text"
         text={text}
         style={textStyle}
-        maxSize={Math.min(textStyle.fontSize, 20)}
+        maxSize={Math.min(pxSize(textStyle), 20)}
         minSize={12}
       />
       <span aria-hidden />

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { loc } from '../../l10n/loc';
 import './network_image.css';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
@@ -59,6 +60,10 @@ export function NetworkImage({ src, alt, className, placeholder, fallback }: Net
   return <img className={className} src={src} alt={alt} crossOrigin={imageCrossOrigin} />;
 }
 
-export function ProgressIndicator({ label = 'Loading' }: { label?: string }) {
-  return <span className="progress-indicator" role="progressbar" aria-label={label} />;
+/** A spinner; its name says what loads (by default the localized "Loading"). */
+export function ProgressIndicator({ label }: { label?: string }) {
+  const t = loc();
+  return (
+    <span className="progress-indicator" role="progressbar" aria-label={label ?? t.a11y_loading} />
+  );
 }

@@ -1,11 +1,11 @@
+/** The two dialogs of the app's dialog host (app_dialog_host.tsx), loaded when one is first shown. */
 import * as AlertDialogPrimitive from '@radix-ui/react-alert-dialog';
 import * as DialogPrimitive from '@radix-ui/react-dialog';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Router } from '../../core/router_view';
+import { useState } from 'react';
 import { loc } from '../../l10n/loc';
-import { StyleTheme } from '../../theme/style_theme';
+import { rem, StyleTheme } from '../../theme/style_theme';
 import { AppColors } from '../../utils/constants/colors';
-import { appDialogs, type AlertDialog, type ShownDialog, type StarDialog } from './app_dialogs';
+import type { AlertDialog, ShownDialog, StarDialog } from './app_dialogs';
 import { RowMainButton } from './row_main_button';
 import './rate_app_dialog.css';
 import './dialog_buttons.css';
@@ -48,7 +48,7 @@ function StarBar({
   );
 }
 
-function StarRatingDialog({ entry, dialog }: { entry: ShownDialog; dialog: StarDialog }) {
+export function StarRatingDialog({ entry, dialog }: { entry: ShownDialog; dialog: StarDialog }) {
   const t = loc();
   const [stars, setStars] = useState(0);
   const title = t.text(dialog.title);
@@ -59,13 +59,13 @@ function StarRatingDialog({ entry, dialog }: { entry: ShownDialog; dialog: StarD
         <DialogPrimitive.Content className="app-dialog">
           <DialogPrimitive.Title
             className="app-dialog__title"
-            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: 18 }}
+            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: rem(18) }}
           >
             {title}
           </DialogPrimitive.Title>
           <DialogPrimitive.Description
             className="app-dialog__text"
-            style={{ ...StyleTheme.darkBlueButtonTextStyle, fontSize: 15 }}
+            style={{ ...StyleTheme.darkBlueButtonTextStyle, fontSize: rem(15) }}
           >
             {t.text(dialog.message)}
           </DialogPrimitive.Description>
@@ -91,7 +91,7 @@ function StarRatingDialog({ entry, dialog }: { entry: ShownDialog; dialog: StarD
   );
 }
 
-function TextAlert({ entry, dialog }: { entry: ShownDialog; dialog: AlertDialog }) {
+export function TextAlert({ entry, dialog }: { entry: ShownDialog; dialog: AlertDialog }) {
   const t = loc();
   return (
     <AlertDialogPrimitive.Root open onOpenChange={(open) => !open && entry.close()}>
@@ -101,7 +101,7 @@ function TextAlert({ entry, dialog }: { entry: ShownDialog; dialog: AlertDialog 
           {/* The alert has no title of its own; its text names it. */}
           <AlertDialogPrimitive.Title
             className="app-dialog__text"
-            style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: 16 }}
+            style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: rem(16) }}
           >
             {t.text(dialog.content)}
           </AlertDialogPrimitive.Title>
@@ -111,40 +111,5 @@ function TextAlert({ entry, dialog }: { entry: ShownDialog; dialog: AlertDialog 
         </AlertDialogPrimitive.Content>
       </AlertDialogPrimitive.Portal>
     </AlertDialogPrimitive.Root>
-  );
-}
-
-/**
- * Shows the dialogs that holders ask for (rating, feedback failure) over the screen on top.
- * While one is open the system back action closes it instead of leaving the screen.
- */
-export function AppDialogHost({ router }: { router: Router }) {
-  const dialogs = appDialogs();
-  const shown = useSyncExternalStore(
-    (onChange) => dialogs.addListener(onChange),
-    () => dialogs.shown,
-  );
-
-  useEffect(
-    () => dialogs.followScreens(() => router.stack[router.stack.length - 1]?.signal),
-    [dialogs, router],
-  );
-
-  useEffect(() => {
-    if (!shown) return;
-    const release = router.blockBack(router.location);
-    const onBack = () => shown.close();
-    window.addEventListener('popstate', onBack);
-    return () => {
-      release();
-      window.removeEventListener('popstate', onBack);
-    };
-  }, [router, shown]);
-
-  if (!shown) return null;
-  return shown.dialog.kind === 'star' ? (
-    <StarRatingDialog key={shown.id} entry={shown} dialog={shown.dialog} />
-  ) : (
-    <TextAlert key={shown.id} entry={shown} dialog={shown.dialog} />
   );
 }

@@ -3,13 +3,14 @@ import { loc } from '../../l10n/loc';
 
 /** Shown for an address that leads nowhere; its one action returns to the start page. */
 export function RouteErrorScreen({ location }: { location: string }) {
+  const t = loc();
   const router = useRouter();
   return (
-    <main className="route-error" aria-label="Page not found">
-      <h1>Page not found</h1>
+    <main className="route-error" aria-labelledby="route-error-title">
+      <h1 id="route-error-title">{t.a11y_page_not_found}</h1>
       <p>There is nothing at {location}.</p>
       <button type="button" onClick={() => router.go('/')}>
-        Home
+        {t.a11y_home}
       </button>
     </main>
   );

@@ -27,4 +27,8 @@ export const es_AR: RegionalTexts = {
   gttf_packed_notice:
     'No se pudieron cargar los últimos pases. Estás jugando con la selección sin conexión.',
   gttf_save_failed: 'No se pudo guardar tu progreso en este dispositivo. El juego sigue.',
+  gttf_game_name: 'Adiviná el monto del pase',
+  gttf_your_guess: 'Tu apuesta',
+  gttf_fee_slider: 'Monto del pase',
+  gttf_real_fee_slider: 'Monto real del pase',
 };

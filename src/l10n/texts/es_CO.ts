@@ -26,4 +26,7 @@ export const es_CO: RegionalTexts = {
   gttf_packed_notice:
     'No se pudieron cargar las últimas transferencias. Estás jugando con la selección sin conexión.',
   gttf_save_failed: 'No se pudo guardar tu progreso en este dispositivo. El juego continúa.',
+  gttf_game_name: 'Adivina el valor del traspaso',
+  gttf_fee_slider: 'Valor del traspaso',
+  gttf_real_fee_slider: 'Valor real del traspaso',
 };

@@ -25,4 +25,10 @@ export const pt_BR: RegionalTexts = {
   gttf_packed_notice:
     'Não foi possível carregar as transferências mais recentes. Você está jogando com a seleção offline.',
   gttf_save_failed: 'Não foi possível salvar seu progresso neste dispositivo. O jogo continua.',
+  a11y_loading: 'Carregando',
+  gttf_game_name: 'Adivinhe o valor da transferência',
+  gttf_transfer_card: '{player} foi de {from} para {to} na temporada {season}.',
+  gttf_your_guess: 'Seu palpite',
+  wmv_your_result: 'Seu resultado',
+  a11y_no_photo: 'Sem foto',
 };

@@ -49,6 +49,102 @@ export interface LocaleTexts {
   gttf_packed_notice: string;
   /** Game screen notice: writing the saved game failed (e.g. storage full); play goes on. */
   gttf_save_failed: string;
+  /** Name of the app bar button that goes to the start page. */
+  a11y_home: string;
+  /** Name of the close button of the pages pushed over the start page. */
+  a11y_close: string;
+  /** Name of the menu button while the menu is closed, and of the menu itself. */
+  a11y_menu: string;
+  /** Name of the menu button while the menu is open. */
+  a11y_close_menu: string;
+  /** Name of the carousel's page dots. */
+  a11y_games: string;
+  /** Headline of the screen shown for an unknown address. */
+  a11y_page_not_found: string;
+  /** Name of a progress indicator. */
+  a11y_loading: string;
+  /** Name of the picture shown in place of a player's photo that failed to load. */
+  a11y_no_photo: string;
+  /** Name of the Guess the transfer fee game (its tile and carousel page). */
+  gttf_game_name: string;
+  /** The transfer card read as one sentence; "{player}", "{from}", "{to}" and "{season}" stand for its parts. */
+  gttf_transfer_card: string;
+  /** Name of the guess screen's board. */
+  gttf_your_guess: string;
+  /** Name of the results screen's board. */
+  gttf_result: string;
+  /** Name of the guess screen's slider; its value is read as the money text. */
+  gttf_fee_slider: string;
+  /** Name of the results screen's slider, which shows the real fee. */
+  gttf_real_fee_slider: string;
+  /** Name of the What's my value game (its tile, carousel page and game screen). */
+  wmv_game_name: string;
+  /** Name of the What's my value tile's list of competitions. */
+  wmv_competitions: string;
+  /** Name of the upper player card, whose value is shown. */
+  wmv_upper_player: string;
+  /** Name of the lower player card, the one to judge. */
+  wmv_lower_player: string;
+  /** Verdict of a right answer, announced with the revealed value. */
+  wmv_right: string;
+  /** Verdict of a wrong answer, announced with the revealed value. */
+  wmv_wrong: string;
+  /** Name of the What's my value result statistics. */
+  wmv_your_result: string;
+  /** Name of the interstitial ad layer. */
+  ad_interstitial_label: string;
+  /** Name of the interstitial ad's close button. */
+  ad_close: string;
+  /** Name of the start page offer to turn on notifications. */
+  push_offer_label: string;
+  /** The notifications offer: the question it asks. */
+  push_offer_text: string;
+  /** The notifications offer: the button that turns them on. */
+  push_offer_accept: string;
+  /** The notifications offer: the button that declines. */
+  push_offer_dismiss: string;
+  /** The notifications offer: said once notifications are on. */
+  push_offer_done: string;
+  /** The notifications offer: said when turning them on failed. */
+  push_offer_failed: string;
+  /** Name of the notifications offer's close button. */
+  push_offer_close: string;
+  /** Title of the consent form. */
+  consent_title: string;
+  /** The consent form's message; "{publisher}" stands for the app's publisher. */
+  consent_message: string;
+  /** Consent form: the button that consents to all purposes. */
+  consent_accept: string;
+  /** Consent form: the button that consents to none. */
+  consent_reject: string;
+  /** Consent form: the button that opens the purposes. */
+  consent_manage: string;
+  /** Consent form: the hint over the list of purposes. */
+  consent_purposes_hint: string;
+  /** Consent form: the button that confirms the chosen purposes. */
+  consent_confirm: string;
+  /** Consent form: the name of purpose 1 of the consent framework. */
+  consent_purpose_1: string;
+  /** Consent form: the name of purpose 2 of the consent framework. */
+  consent_purpose_2: string;
+  /** Consent form: the name of purpose 3 of the consent framework. */
+  consent_purpose_3: string;
+  /** Consent form: the name of purpose 4 of the consent framework. */
+  consent_purpose_4: string;
+  /** Consent form: the name of purpose 5 of the consent framework. */
+  consent_purpose_5: string;
+  /** Consent form: the name of purpose 6 of the consent framework. */
+  consent_purpose_6: string;
+  /** Consent form: the name of purpose 7 of the consent framework. */
+  consent_purpose_7: string;
+  /** Consent form: the name of purpose 8 of the consent framework. */
+  consent_purpose_8: string;
+  /** Consent form: the name of purpose 9 of the consent framework. */
+  consent_purpose_9: string;
+  /** Consent form: the name of purpose 10 of the consent framework. */
+  consent_purpose_10: string;
+  /** Consent form: the name of purpose 11 of the consent framework. */
+  consent_purpose_11: string;
   /**
    * The forms of the points message by CLDR plural category; "{count}" stands for the
    * number. `other` is always required; give every category the language uses.

@@ -3,6 +3,7 @@ import { useContainer, useWatch } from '../../../core/react';
 import { runScreenFlow } from '../../../core/flow';
 import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
+import { localeUpperCase } from '../../../l10n/upper_case';
 import { analytics } from '../../../platform/analytics';
 import { assetBundle } from '../../../platform/assets';
 import { StyleTheme } from '../../../theme/style_theme';
@@ -44,14 +45,16 @@ export function GameOverPointsWidget() {
   const [points] = useState(() => container.read(gameStateProvider).gamePoints);
   return (
     <div className="game-over-points">
-      <FitText
-        text="Game Over"
-        style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
-        maxSize={30}
-        minSize={12}
-      />
+      <h1 className="game-over-points__title">
+        <FitText
+          text="Game Over"
+          style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
+          maxSize={30}
+          minSize={12}
+        />
+      </h1>
       <p className="game-over-points__score" style={StyleTheme.midSizeTextStyleSemiBold}>
-        {`${t.gttf_game_score.toUpperCase()}  ${t.points(points).toUpperCase()}`}
+        {`${localeUpperCase(t.gttf_game_score, t.localeName)}  ${localeUpperCase(t.points(points), t.localeName)}`}
       </p>
     </div>
   );
@@ -74,13 +77,14 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
     <div className="team-end-transfer">
       <GradientDividerLarge />
       <p style={StyleTheme.midSizeTextStyleSemiBold}>
-        {t.gttf_you_got_transferred_to.toUpperCase()}
+        {localeUpperCase(t.gttf_you_got_transferred_to, t.localeName)}
       </p>
       <div className="team-end-transfer__club">
         <div className="team-end-transfer__crest">
           <img src={assetBundle().url(card.teamImage)} alt="" />
         </div>
         <FitText
+          className="team-end-transfer__name"
           text={card.teamName}
           style={{ ...StyleTheme.titleTextStyleBoldWhite, textAlign: 'center' }}
           maxSize={30}
@@ -88,7 +92,9 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
         />
       </div>
       <GradientDividerSmall />
-      <p style={StyleTheme.midSizeTextStyleSemiBold}>{t.gttf_your_fee.toUpperCase()}</p>
+      <p style={StyleTheme.midSizeTextStyleSemiBold}>
+        {localeUpperCase(t.gttf_your_fee, t.localeName)}
+      </p>
       <FitText
         className="team-end-transfer__fee"
         text={endGameFeeText(card.transferValue)}
@@ -131,16 +137,16 @@ export function EndGamePage() {
     <QvContainerWidget>
       {table.status === 'loading' ? (
         <div className="screen-centre">
-          <ProgressIndicator label="Loading" />
+          <ProgressIndicator />
         </div>
       ) : (
         <div className="end-game">
-          <div className="end-game__main">
+          <main className="end-game__main">
             <GameAppBar />
             {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
             <GameOverPointsWidget />
             <TeamEndTransferWidget owner={owner} table={table.value} />
-          </div>
+          </main>
           <div className="end-game__action">
             <NewGameButton onPress={() => void newGame()} />
           </div>

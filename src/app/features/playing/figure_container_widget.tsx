@@ -2,7 +2,7 @@ import { useWatch } from '../../../core/react';
 import { assetBundle } from '../../../platform/assets';
 import { settings } from '../../../settings';
 import { PersonBoxIcon } from '../../../theme/icons';
-import { StyleTheme } from '../../../theme/style_theme';
+import { pxSize, StyleTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
 import type { From, Transfer } from '../../data/transfer';
 import {
@@ -11,6 +11,8 @@ import {
   figurePhotoAsset,
   figurePhotoUrl,
 } from '../../data/transfer_images';
+import { loc } from '../../../l10n/loc';
+import { fillPlaces } from '../../../l10n/upper_case';
 import { FitText } from '../../presentation/fit_text';
 import {
   imageCrossOrigin,
@@ -45,7 +47,7 @@ export function TeamAvatar({
             src={emblem}
             alt=""
             className="team-avatar__emblem"
-            placeholder={<ProgressIndicator label="Loading emblem" />}
+            placeholder={<ProgressIndicator />}
             fallback={<span className="team-avatar__fallback">⚽️</span>}
           />
         ) : (
@@ -85,7 +87,7 @@ export function TeamsContainerWidget({
   const emblem = (club: From, asset: string) =>
     online ? emblemUrl(club, settings.imageOrigin) : asset;
   return (
-    <div className="teams">
+    <div className="teams" aria-hidden>
       <div className="teams__row">
         <TeamAvatar
           name={transfer.from.name}
@@ -120,6 +122,7 @@ export function FigureContainerWidget({
   list: readonly Transfer[];
   index: number;
 }) {
+  const t = loc();
   const { isOffline } = useWatch(connectivityProvider);
   const transfer = list[index];
   if (!transfer) return null;
@@ -137,15 +140,25 @@ export function FigureContainerWidget({
       <span className="figure-card__tint" />
     </div>
   );
+  // The card's pictures and labels are read as one sentence instead of part by part.
+  const sentence = fillPlaces(t.gttf_transfer_card, {
+    player: displayName(transfer),
+    from: transfer.from.name,
+    to: transfer.to.name,
+    season: transfer.season,
+  });
   return (
     <section className="figure-container" aria-label={displayName(transfer)}>
-      <FitText
-        className="figure-container__title"
-        text={displayName(transfer)}
-        style={{ ...StyleTheme.figureTitleStyleBold, textAlign: 'center' }}
-        maxSize={StyleTheme.figureTitleStyleBold.fontSize}
-        minSize={20}
-      />
+      <h1 className="figure-container__heading">
+        <FitText
+          className="figure-container__title"
+          text={displayName(transfer)}
+          style={{ ...StyleTheme.figureTitleStyleBold, textAlign: 'center' }}
+          maxSize={pxSize(StyleTheme.figureTitleStyleBold)}
+          minSize={20}
+        />
+      </h1>
+      <p className="visually-hidden">{sentence}</p>
       <div className={`figure-card${isOffline ? ' figure-card--offline' : ''}`}>
         {isOffline ? (
           <>
@@ -164,18 +177,19 @@ export function FigureContainerWidget({
 
 /** The placeholder while the photo loads, the person icon if it fails, else photo and clubs. */
 function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode }) {
+  const t = loc();
   const status = useImageStatus(src);
   if (status === 'loading') {
     return (
       <div className="figure-card__centre">
-        <ProgressIndicator label="Loading photo" />
+        <ProgressIndicator />
       </div>
     );
   }
   if (status === 'failed') {
     return (
       <div className="figure-card__centre">
-        <PersonBoxIcon size={64} color={AppColors.paleBlue} title="No photo" />
+        <PersonBoxIcon size={64} color={AppColors.paleBlue} title={t.a11y_no_photo} />
       </div>
     );
   }

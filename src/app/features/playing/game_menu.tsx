@@ -1,6 +1,7 @@
 import { runScreenFlow } from '../../../core/flow';
 import { useContainer } from '../../../core/react';
 import { useRoute, useRouter } from '../../../core/router_view';
+import { loc } from '../../../l10n/loc';
 import { assetBundle } from '../../../platform/assets';
 import { GameAppBar } from '../../presentation/game_app_bar';
 import { GameContent } from '../../presentation/game_content';
@@ -13,6 +14,7 @@ export const gameBadgeAsset = 'assets/images/guess_the_transfer_fee.png';
 
 /** The in-game menu: continue (close the menu) or start a new game. */
 export function GameMenu() {
+  const t = loc();
   const container = useContainer();
   const router = useRouter();
   const { signal } = useRoute();
@@ -26,7 +28,7 @@ export function GameMenu() {
   return (
     <GameContent>
       <GameAppBar />
-      <div className="game-menu">
+      <nav className="game-menu" aria-label={t.a11y_menu}>
         <img
           className="game-menu__badge"
           src={assetBundle().url(gameBadgeAsset)}
@@ -35,7 +37,7 @@ export function GameMenu() {
         />
         <ContinueGameButton onPress={() => container.read(gameStateProvider).menuPressed()} />
         <NewGameButton onPress={() => void startFromMenu()} />
-      </div>
+      </nav>
     </GameContent>
   );
 }

@@ -14,7 +14,7 @@ export function GameScreenFrame({ children }: { children: ReactNode }) {
   const short = useIsShortScreen();
   return (
     <div className="game-screen">
-      <div className="game-screen__main">{children}</div>
+      <main className="game-screen__main">{children}</main>
       {!short && (
         <>
           <DefaultBannerView size={bannerSizes.mediumRectangle} />

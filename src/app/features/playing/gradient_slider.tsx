@@ -9,6 +9,8 @@ interface GradientSliderProps {
   /** Colours of the active part, laid over the whole track from left to right. */
   gradient: readonly [string, string];
   label: string;
+  /** The value as the player reads it on the board (a money text), for screen readers. */
+  valueText?: string;
   /** Absent: the thumb follows `value` only and ignores the player. */
   onChange?: (value: number) => void;
   onCommit?: (value: number) => void;
@@ -26,6 +28,7 @@ export function GradientSlider({
   max,
   gradient,
   label,
+  valueText,
   onChange,
   onCommit,
 }: GradientSliderProps) {
@@ -52,6 +55,7 @@ export function GradientSlider({
       <Slider.Thumb
         className="gradient-slider__thumb"
         aria-label={label}
+        aria-valuetext={valueText}
         tabIndex={interactive ? 0 : -1}
       />
     </Slider.Root>

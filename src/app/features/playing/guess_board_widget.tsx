@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useWatch } from '../../../core/react';
+import { loc } from '../../../l10n/loc';
 import { StyleTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
 import { FitText } from '../../presentation/fit_text';
@@ -57,6 +58,7 @@ export function SliderEndLabels({ style }: { style: React.CSSProperties }) {
  * half a million. So whatever rebuilds the board, it shows the guess that Confirm scores.
  */
 export function GuessBoardWidget() {
+  const t = loc();
   const money = useMoneyText();
   const game = useWatch(gameStateProvider);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
@@ -70,7 +72,7 @@ export function GuessBoardWidget() {
   };
 
   return (
-    <section className="game-board guess-board" aria-label="Your guess">
+    <section className="game-board guess-board" aria-label={t.gttf_your_guess}>
       <div className="guess-board__row">
         <AdjustValueButton label="-500K" onPressed={minus} />
         <output className="guess-board__value" aria-live="polite">
@@ -83,7 +85,8 @@ export function GuessBoardWidget() {
         min={guessRange.min}
         max={guessRange.max}
         gradient={sliderGradient}
-        label="Transfer fee in millions"
+        label={t.gttf_fee_slider}
+        valueText={money(value)}
         onChange={setDragged}
         onCommit={commit}
       />

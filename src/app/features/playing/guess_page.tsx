@@ -31,7 +31,7 @@ export function GuessPage() {
         <div className="game-loading">
           <GameAppBar />
           <div className="screen-centre">
-            <ProgressIndicator label="Loading transfers" />
+            <ProgressIndicator />
           </div>
         </div>
       ) : (

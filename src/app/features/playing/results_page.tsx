@@ -4,10 +4,11 @@ import { useContainer, useWatch } from '../../../core/react';
 import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
-import { fontFamilies, StyleTheme } from '../../../theme/style_theme';
+import { fontFamilies, pxSize, StyleTheme } from '../../../theme/style_theme';
 import { FitText } from '../../presentation/fit_text';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
+import { prefersReducedMotion } from '../../presentation/reduced_motion';
 import { useMoneyText } from '../../presentation/use_money_text';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { FigureContainerWidget } from './figure_container_widget';
@@ -33,14 +34,21 @@ export function scoreBand(points: number): {
   return { card: token('card'), gradient: [token('start'), token('end')], text: token('text') };
 }
 
-/** Counts linearly from `from` to `to` over `durationMs`, starting at the first render. */
+/**
+ * Counts linearly from `from` to `to` over `durationMs`, starting at the first render; with
+ * reduced motion it shows `to` at once.
+ */
 function useLinearTween(from: number, to: number, durationMs: number): number {
-  const [value, setValue] = useState(from);
+  const [value, setValue] = useState(() => (prefersReducedMotion() ? to : from));
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      setValue(to);
+      return;
+    }
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now) {
       const progress = Math.min(1, (now - start) / durationMs);
-      setValue(from + (to - from) * progress);
+      setValue(progress < 1 ? from + (to - from) * progress : to);
       if (progress < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
@@ -56,27 +64,34 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
   const [from] = useState(() => roundHalfUp(results.sliderValue));
   const value = useLinearTween(from, fee, feeAnimationMs);
   const band = scoreBand(results.rewardedPoints);
+  const label = `${t.gttf_transfer_fee}:`;
+  const points = `+${t.points(results.rewardedPoints)}`;
+  // The count-up is shown, not read; the verdict is announced once, with its end value.
+  const done = value === fee;
   return (
     <section
       className="game-board results-board"
       style={{ backgroundColor: band.card }}
-      aria-label="Result"
+      aria-label={t.gttf_result}
     >
-      <div className="results-board__row">
+      <p className="visually-hidden" role="status">
+        {done ? `${points}. ${label.replace(/\n/g, '')} ${money(fee)}` : ''}
+      </p>
+      <div className="results-board__row" aria-hidden>
         <FitText
           className="results-board__label"
-          text={`${t.gttf_transfer_fee}:`}
+          text={label}
           style={StyleTheme.midSizeTextStyleSemiBold}
-          maxSize={StyleTheme.midSizeTextStyleSemiBold.fontSize}
+          maxSize={pxSize(StyleTheme.midSizeTextStyleSemiBold)}
           minSize={12}
           keepLineBreaks
         />
-        <output className="results-board__fee" data-fee={fee}>
+        <div className="results-board__fee" data-fee={fee}>
           <FeeValueBoard text={money(value)} />
-        </output>
-        <button type="button" className="results-board__points" tabIndex={-1}>
+        </div>
+        <div className="results-board__points">
           <FitText
-            text={`+${t.points(results.rewardedPoints)}`}
+            text={points}
             style={{
               color: band.text,
               fontFamily: `'${fontFamilies.primaryBold}'`,
@@ -85,14 +100,15 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
             maxSize={14}
             minSize={12}
           />
-        </button>
+        </div>
       </div>
       <GradientSlider
         value={Math.round(value)}
         min={guessRange.min}
         max={guessRange.max}
         gradient={band.gradient}
-        label="Real transfer fee in millions"
+        label={t.gttf_real_fee_slider}
+        valueText={money(done ? fee : value)}
       />
       <SliderEndLabels style={{ ...StyleTheme.regularTextStyle, fontWeight: 700 }} />
     </section>

@@ -1,5 +1,6 @@
 import { useWatch } from '../../../core/react';
 import { loc } from '../../../l10n/loc';
+import { localeUpperCase } from '../../../l10n/upper_case';
 import { StyleTheme } from '../../../theme/style_theme';
 import { gameStateProvider } from './game_provider';
 import { resumeGameProvider } from './resume_game_provider';
@@ -12,8 +13,8 @@ export function ShowScoresWidget({ fromResume }: { fromResume: boolean }) {
   const points = fromResume ? resume.gamePoints : game.gamePoints;
   return (
     <div className="show-scores" style={StyleTheme.bluishTextStyleBold}>
-      <span>{`${t.gttf_game_score.toUpperCase()} ${points}`}</span>
-      <span>{`${t.gttf_all_time_score.toUpperCase()} ${game.highestScore}`}</span>
+      <span>{`${localeUpperCase(t.gttf_game_score, t.localeName)} ${points}`}</span>
+      <span>{`${localeUpperCase(t.gttf_all_time_score, t.localeName)} ${game.highestScore}`}</span>
     </div>
   );
 }

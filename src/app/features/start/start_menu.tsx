@@ -36,7 +36,7 @@ export function StartMenu() {
     <GameContent>
       <div className="start-menu">
         <StartAppBar />
-        <nav className="start-menu__entries" aria-label="Menu">
+        <nav className="start-menu__entries" aria-label={t.a11y_menu}>
           <div className="start-menu__rate">
             <RowMainButtonMulti
               text={t.rateTheApp}

@@ -17,7 +17,7 @@ export async function toggleTracking(
 
 /** Forgets the stored consent, then runs the consent flow again without its cached state. */
 export async function resetAdsConsent(
-  platform: ConsentPlatform,
+  platform: Pick<ConsentPlatform, 'reset'>,
   ads: Pick<AdsManager, 'initializeConsent'>,
 ): Promise<void> {
   await platform.reset();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useContainer, useWatch } from '../../../core/react';
 import { useRoute, useRouter, useScreenTask, type Router } from '../../../core/router_view';
 import { analytics } from '../../../platform/analytics';
@@ -20,7 +20,13 @@ import { StartMenu } from '../../features/start/start_menu';
 import { appServiceProvider } from '../../presentation/app_service_provider';
 import { GameContent } from '../../presentation/game_content';
 import { notificationsProvider } from '../../presentation/notifications_providers';
+import { settings } from '../../../settings';
 import './start_page.css';
+
+/** The notifications offer, loaded on demand and only where a push key is configured. */
+const PushOffer = settings.vapidPublicKey
+  ? lazy(() => import('../../features/push/push_offer_view'))
+  : undefined;
 
 const startPaths = new Set<string>(['/', '/start_page']);
 
@@ -90,6 +96,11 @@ export function StartPage() {
           <StartPageHeadline />
           <StartPageStorifySection />
           <GamePages />
+          {PushOffer && (
+            <Suspense fallback={null}>
+              <PushOffer />
+            </Suspense>
+          )}
         </div>
       </main>
     </GameContent>

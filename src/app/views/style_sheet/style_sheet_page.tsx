@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
 import { AppTheme } from '../../../theme/app_theme';
-import { StyleTheme, WhatsMyValueTheme } from '../../../theme/style_theme';
+import { pxSize, StyleTheme, WhatsMyValueTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
 import tokenSheet from '../../../theme/tokens.css?raw';
 import { GameContent } from '../../presentation/game_content';
@@ -55,7 +55,7 @@ export function StyleSheetPage() {
                 background: style.color === AppColors.darkNavy ? AppColors.paleBlue : undefined,
               }}
             >
-              {name} {style.fontSize}
+              {name} {pxSize(style)}
             </p>
           ))}
         </section>

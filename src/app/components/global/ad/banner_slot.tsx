@@ -1,3 +1,5 @@
+import { AdProxy } from '../../../features/ads/ad_proxy';
+import { DefaultBannerView as SharedBannerView } from '../../../features/ads/default_banner_view';
 import './banner_slot.css';
 
 export type BannerSize =
@@ -11,21 +13,13 @@ export const bannerSizes = {
 
 /**
  * The place of a banner ad: a box of the banner's size, reserved so the layout does not move
- * when an ad arrives. The ads service fills it once consent allows.
+ * when an ad arrives. It fills once consent allows; the slot name picks the ad unit.
  */
 export function BannerSlot({ name, size }: { name: string; size: BannerSize }) {
-  return (
-    <div
-      className="banner-slot"
-      data-banner={name}
-      data-size={`${size.width}x${size.height}`}
-      style={{ width: size.width, height: size.height }}
-      aria-hidden
-    />
-  );
+  return <AdProxy adSlot={name} adSize={size} />;
 }
 
 /** The banner of the game screens, shared by them (the default slot). */
 export function DefaultBannerView({ size }: { size: BannerSize }) {
-  return <BannerSlot name="default" size={size} />;
+  return <SharedBannerView adSize={size} />;
 }

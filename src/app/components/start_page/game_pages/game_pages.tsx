@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { loc } from '../../../../l10n/loc';
-import { FontStyles } from '../../../../theme/style_theme';
+import { localeUpperCase } from '../../../../l10n/upper_case';
+import { FontStyles, rem } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { getLogger } from '../../../../utils/logger';
 import { useScreenHeight } from '../../../../utils/use_viewport';
+import { prefersReducedMotion } from '../../../presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
 import { StartPageWhatsMyValue } from '../whats_my_value/start_page_whats_my_value';
@@ -44,6 +54,11 @@ function nearestPage(carousel: HTMLElement): number {
  * container would pull every intermediate position back to a page.
  */
 function animateScroll(element: HTMLElement, to: number, frame: { current: number }): void {
+  if (prefersReducedMotion()) {
+    // Reduced motion: the carousel jumps to the page.
+    element.scrollLeft = to;
+    return;
+  }
   const from = element.scrollLeft;
   const start = performance.now();
   element.style.scrollSnapType = 'none';
@@ -106,13 +121,31 @@ export function GamePages() {
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
+  // The dots are a tab list: the arrow keys, Home and End choose a page and focus its dot.
+  const dots = useRef<(HTMLButtonElement | null)[]>([]);
+  const onDotKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = {
+      ArrowRight: currentPage + 1,
+      ArrowLeft: currentPage - 1,
+      Home: 0,
+      End: pageCount - 1,
+    };
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    const page = (next + pageCount) % pageCount;
+    dots.current[page]?.focus();
+    animateTo(page);
+  };
+  const pageNames = [t.wmv_game_name, t.gttf_game_name];
+
   return (
     <div className="game-pages">
       <h2
         className="game-pages__heading"
-        style={{ ...FontStyles.primaryExtraBold, fontSize: 22, color: AppColors.white }}
+        style={{ ...FontStyles.primaryExtraBold, fontSize: rem(22), color: AppColors.white }}
       >
-        {t.choose_a_game.toUpperCase()}
+        {localeUpperCase(t.choose_a_game, t.localeName)}
       </h2>
       <div
         className="game-pages__carousel"
@@ -123,21 +156,30 @@ export function GamePages() {
         onFocus={onFocus}
         data-current-page={currentPage}
       >
-        <div className="game-pages__page">
+        <div className="game-pages__page" role="tabpanel" aria-label={pageNames[0]}>
           <StartPageWhatsMyValue />
         </div>
-        <div className="game-pages__page">
+        <div className="game-pages__page" role="tabpanel" aria-label={pageNames[1]}>
           <StartPageGuessTheTransferFee />
         </div>
       </div>
-      <div className="game-pages__dots" role="tablist" aria-label="Games">
+      <div
+        className="game-pages__dots"
+        role="tablist"
+        aria-label={t.a11y_games}
+        onKeyDown={onDotKey}
+      >
         {Array.from({ length: pageCount }, (_, page) => (
           <button
             key={page}
+            ref={(element) => {
+              dots.current[page] = element;
+            }}
             type="button"
             role="tab"
             aria-selected={page === currentPage}
-            aria-label={`Page ${page + 1}`}
+            tabIndex={page === currentPage ? 0 : -1}
+            aria-label={pageNames[page]}
             className="game-pages__dot"
             style={{ opacity: page === currentPage ? 1 : 0.4 }}
             onClick={() => animateTo(page)}

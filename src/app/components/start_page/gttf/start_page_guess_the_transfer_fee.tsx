@@ -1,6 +1,7 @@
 import { runScreenFlow } from '../../../../core/flow';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
+import { loc } from '../../../../l10n/loc';
 import { assetBundle } from '../../../../platform/assets';
 import { ContinueGameButton, NewGameButton } from '../../../features/playing/game_buttons';
 import { newGameFromTile } from '../../../features/playing/game_steps';
@@ -8,8 +9,26 @@ import { startGameProvider } from '../../../features/start/start_game_provider';
 import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
 import { generalStateProvider } from '../../../providers/general_state_provider';
 
+/** The slot is 180 px high and square; the artwork script makes each picture at these widths. */
+const heroWidths = [180, 360, 540];
+
+/** The modern formats of a tile picture ("assets/images/hero3.png"), best first, as srcset. */
+export function heroPictureSources(path: string): { type: string; srcSet: string }[] {
+  const base = assetBundle()
+    .url(path)
+    .replace(/\.png$/, '');
+  return [
+    ['image/avif', 'avif'],
+    ['image/webp', 'webp'],
+  ].map(([type, extension]) => ({
+    type: type ?? '',
+    srcSet: heroWidths.map((width) => `${base}-${width}.${extension} ${width}w`).join(', '),
+  }));
+}
+
 /** The carousel tile of Guess the transfer fee: continue the saved game or start a new one. */
 export function StartPageGuessTheTransferFee() {
+  const t = loc();
   const container = useContainer();
   const router = useRouter();
   const route = useRoute();
@@ -24,8 +43,21 @@ export function StartPageGuessTheTransferFee() {
     });
 
   return (
-    <section className="game-tile game-tile--gttf" aria-label="Guess the transfer fee">
-      <img className="game-tile__hero" src={assetBundle().url(heroImagePath)} alt="" height={180} />
+    <section className="game-tile game-tile--gttf" aria-label={t.gttf_game_name}>
+      {/* The first frame's largest picture: asked for first (the page preloads it too). */}
+      <picture>
+        {heroPictureSources(heroImagePath).map((source) => (
+          <source key={source.type} type={source.type} srcSet={source.srcSet} sizes="180px" />
+        ))}
+        <img
+          className="game-tile__hero"
+          src={assetBundle().url(heroImagePath)}
+          alt=""
+          width={180}
+          height={180}
+          fetchPriority="high"
+        />
+      </picture>
       <ContinueGameButton
         available={resume.canBeResumed}
         onPress={() => {

@@ -8,6 +8,8 @@ export function StartPageHeadline() {
       className="start-page-headline"
       style={{ ...StyleTheme.titleTextStyleBoldWhite, margin: '20px 0 10px' }}
     >
+      {/* The product name keeps its own letters (no Turkish dotted İ); Russian's title is
+          the same either way. */}
       {t.start_screen_title.toUpperCase()}
     </h1>
   );

@@ -54,13 +54,18 @@ export function StartPageStorifySection({
     };
   }, [initialize]);
 
+  // The placeholder stands in only for a strip that will take space: with no widget (the remote
+  // default) and a connection, the strip is empty from the first frame on, so nothing collapses.
+  const { storifyWidgetId } = useWatch(generalStateProvider);
+  const { isOffline } = useWatch(connectivityProvider);
+  const takesSpace = isOffline || storifyWidgetId !== 0;
   return (
     <div className="start-page-storify" data-testid="storify-section">
       {initialized ? (
         <StartPageStorify buildView={buildView} />
-      ) : (
+      ) : takesSpace ? (
         <StartPageStorifySkeleton key="storify-skeleton" />
-      )}
+      ) : null}
     </div>
   );
 }

@@ -1,9 +1,17 @@
-import { createContext, use, useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  use,
+  useEffect,
+  useId,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useLoc } from '../../../../l10n/loc';
 import { debugLog } from '../../../../platform/debug_console';
 import { storiesService, type Story } from '../../../../platform/stories_service';
 import { markStorySeen, readSeenStories, seenKey } from './stories_seen';
-import { StoryPlayer } from './story_player';
 import { languageOf, storifyTexts } from './storify_texts';
 
 interface PlayerRequest {
@@ -11,6 +19,10 @@ interface PlayerRequest {
   readonly start: number;
   readonly onStoryShown: (story: Story) => void;
 }
+
+/** The player's code loads when covers show, so a tap on one does not wait for it. */
+const loadPlayer = () => import('./story_player');
+const StoryPlayer = lazy(async () => ({ default: (await loadPlayer()).StoryPlayer }));
 
 const PlayerSlot = createContext<((request: PlayerRequest) => void) | null>(null);
 
@@ -25,13 +37,15 @@ export function StoryPlayerHost({ children }: { children: ReactNode }) {
     <PlayerSlot value={setRequest}>
       {children}
       {request ? (
-        <StoryPlayer
-          stories={request.stories}
-          start={request.start}
-          texts={texts}
-          onStoryShown={request.onStoryShown}
-          onClose={() => setRequest(undefined)}
-        />
+        <Suspense fallback={null}>
+          <StoryPlayer
+            stories={request.stories}
+            start={request.start}
+            texts={texts}
+            onStoryShown={request.onStoryShown}
+            onClose={() => setRequest(undefined)}
+          />
+        </Suspense>
       ) : null}
     </PlayerSlot>
   );
@@ -77,7 +91,9 @@ function StoriesStrip({
       .stories(widgetId, language, controller.signal)
       .then(
         (stories) => {
-          if (!controller.signal.aborted) setLoad({ state: 'ready', stories });
+          if (controller.signal.aborted) return;
+          setLoad({ state: 'ready', stories });
+          if (stories.length > 0) void loadPlayer();
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;

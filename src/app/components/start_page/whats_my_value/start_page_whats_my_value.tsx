@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
@@ -12,11 +12,17 @@ import {
 } from '../../../features/whats_my_value/data/whats_my_value_data';
 import { offeredCompetitions } from '../../../features/whats_my_value/presentation/competition_strip';
 import { WhatsMyValueCompetitionTile } from '../../../features/whats_my_value/presentation/whats_my_value_competition_tile';
-import { WhatsMyValueErrorDialog } from '../../../features/whats_my_value/presentation/whats_my_value_error_dialog';
 import { startWhatsMyValue } from '../../../features/whats_my_value/presentation/whats_my_value_flows';
 import { WhatsMyValueHeadline } from '../../../features/whats_my_value/presentation/whats_my_value_headline';
 import { whatsMyValueProvider } from '../../../features/whats_my_value/whats_my_value_game_provider';
 import { RowMainButtonMulti } from '../../../presentation/row_main_button';
+
+/** The error dialog's code (the dialog library) is fetched when a start is tapped, beside the data. */
+const loadErrorDialog = () =>
+  import('../../../features/whats_my_value/presentation/whats_my_value_error_dialog');
+const WhatsMyValueErrorDialog = lazy(async () => ({
+  default: (await loadErrorDialog()).WhatsMyValueErrorDialog,
+}));
 
 /** The tile of What's my value in the carousel: choose a competition, then start. */
 export function StartPageWhatsMyValue() {
@@ -33,6 +39,7 @@ export function StartPageWhatsMyValue() {
   const competitions = offeredCompetitions(allCompetitions, game.availableCompetitions);
 
   const start = () => {
+    void loadErrorDialog();
     void startWhatsMyValue({
       engine: container.read(whatsMyValueProvider),
       interstitial: container.read(interstitialManagerProvider),
@@ -44,9 +51,9 @@ export function StartPageWhatsMyValue() {
   };
 
   return (
-    <section className="game-tile game-tile--wmv" aria-label="What's my value">
+    <section className="game-tile game-tile--wmv" aria-label={t.wmv_game_name}>
       <WhatsMyValueHeadline underline={false} />
-      <ul className="wmv-strip" aria-label="Competitions">
+      <ul className="wmv-strip" aria-label={t.wmv_competitions}>
         {competitions.map((competition, index) => (
           <WhatsMyValueCompetitionTile
             key={competition.id}
@@ -63,10 +70,11 @@ export function StartPageWhatsMyValue() {
         iconColor={AppColors.white}
         textStyle={StyleTheme.whiteButtonTextStyle}
       />
-      <WhatsMyValueErrorDialog
-        open={errorOpen && route.isTop}
-        onClose={() => setErrorOpen(false)}
-      />
+      {errorOpen ? (
+        <Suspense fallback={null}>
+          <WhatsMyValueErrorDialog open={route.isTop} onClose={() => setErrorOpen(false)} />
+        </Suspense>
+      ) : null}
     </section>
   );
 }

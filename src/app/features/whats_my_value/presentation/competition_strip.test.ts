@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAllLocaleTexts, lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
 import { competitionLogoPath, competitionTitle, offeredCompetitions } from './competition_strip';
+
+// The texts of the locales other than English load on demand.
+beforeAll(loadAllLocaleTexts);
 
 const all = WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions();
 const ids = (available: string[]) => offeredCompetitions(all, available).map((c) => c.id);

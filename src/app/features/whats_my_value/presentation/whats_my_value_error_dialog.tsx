@@ -1,6 +1,6 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { loc } from '../../../../l10n/loc';
-import { StyleTheme } from '../../../../theme/style_theme';
+import { rem, StyleTheme } from '../../../../theme/style_theme';
 import './whats_my_value_start.css';
 import '../../../presentation/dialog_buttons.css';
 
@@ -14,7 +14,7 @@ export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onCl
         <AlertDialog.Content className="wmv-dialog" aria-describedby={undefined}>
           <AlertDialog.Title
             className="wmv-dialog__text"
-            style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: 16 }}
+            style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: rem(16) }}
           >
             {t.wmv_error_loading}
           </AlertDialog.Title>

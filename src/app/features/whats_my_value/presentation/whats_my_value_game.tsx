@@ -1,5 +1,6 @@
 import { useWatch } from '../../../../core/react';
 import { loc } from '../../../../l10n/loc';
+import { localeUpperCase } from '../../../../l10n/upper_case';
 import { FontStyles, StyleTheme } from '../../../../theme/style_theme';
 import { useIsShortScreen } from '../../../../utils/use_viewport';
 import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
@@ -19,14 +20,17 @@ export function WhatsMyValueScoreWidget() {
   const style = { ...StyleTheme.regularTextStyleSemiBold, fontWeight: 700 };
   return (
     <div className="wmv-score">
-      <span style={style}>{`${t.wmv_score.toUpperCase()} ${game.score}`}</span>
-      <span style={style}>{`${t.wmv_high_score.toUpperCase()} ${game.highscore}`}</span>
+      <span style={style}>{`${localeUpperCase(t.wmv_score, t.localeName)} ${game.score}`}</span>
+      <span
+        style={style}
+      >{`${localeUpperCase(t.wmv_high_score, t.localeName)} ${game.highscore}`}</span>
     </div>
   );
 }
 
 /** The duel screen: the upper player with its value, the lower one to judge, the banner below. */
 export function WhatsMyValueGame() {
+  const t = loc();
   const short = useIsShortScreen();
   const game = useWatch(whatsMyValueProvider);
   const hasPair = game.currentPlayers.length === 2;
@@ -35,7 +39,8 @@ export function WhatsMyValueGame() {
       <div className="wmv-screen">
         <WhatsMyValueAppBar />
         <WhatsMyValueScoreWidget />
-        <main className="wmv-duel" aria-label="What's my value">
+        <main className="wmv-duel" aria-label={t.wmv_game_name}>
+          <h1 className="visually-hidden">{t.wmv_game_name}</h1>
           {hasPair && (
             <>
               <WhatsMyValuePlayerCardTop />

@@ -7,7 +7,15 @@ import './whats_my_value_common.css';
 const headlineText = "What's My Value?";
 
 /** The game's title line between a green up and a red down arrow, optionally underlined. */
-export function WhatsMyValueHeadline({ underline }: { underline: boolean }) {
+export function WhatsMyValueHeadline({
+  underline,
+  level = 'h2',
+}: {
+  underline: boolean;
+  /** The heading's level: the result screen's title is its first-level heading. */
+  level?: 'h1' | 'h2';
+}) {
+  const Heading = level;
   return (
     <div className="wmv-headline">
       <div className="wmv-headline__row">
@@ -17,14 +25,14 @@ export function WhatsMyValueHeadline({ underline }: { underline: boolean }) {
           width={16}
           height={16}
         />
-        <h2 className="wmv-headline__title">
+        <Heading className="wmv-headline__title">
           <FitText
             text={headlineText.toUpperCase()}
             style={{ ...FontStyles.primaryExtraBold, color: AppColors.white, textAlign: 'center' }}
             maxSize={22}
             minSize={14}
           />
-        </h2>
+        </Heading>
         <img
           src={assetBundle().url('assets/whats_my_value/arrow_down_red.svg')}
           alt=""

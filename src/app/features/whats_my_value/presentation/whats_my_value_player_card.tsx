@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { useWatch } from '../../../../core/react';
+import { loc } from '../../../../l10n/loc';
 import { assetBundle } from '../../../../platform/assets';
 import { ErrorIcon } from '../../../../theme/icons';
 import { FontStyles } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { imageCrossOrigin, useImageStatus } from '../../../presentation/network_image';
+import { useFocusWhen } from '../../../presentation/screen_focus';
 import { appLocalizationProvider } from '../../../providers/app_localization_provider';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { WhatsMyValueEvalButton } from './whats_my_value_eval_button';
@@ -91,12 +94,13 @@ export function WhatsMyValuePlayerName({
 
 /** The upper player, with its value on the dimmed photo. */
 export function WhatsMyValuePlayerCardTop() {
+  const t = loc();
   const game = useWatch(whatsMyValueProvider);
   const { locale } = useWatch(appLocalizationProvider);
   const player = game.currentPlayers[0];
   if (!player) return null;
   return (
-    <section className="wmv-card wmv-card--top" aria-label="Upper player">
+    <section className="wmv-card wmv-card--top" aria-label={t.wmv_upper_player}>
       <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
       <div className="wmv-card__layer" />
       <div className="wmv-card__centre">
@@ -126,8 +130,12 @@ function layerColour(isGameOver: boolean, isRightAnswer: boolean): string {
  * is in (right or game over): it then fades in; when the flags clear it is gone at once.
  */
 export function WhatsMyValuePlayerCardBottom() {
+  const t = loc();
   const game = useWatch(whatsMyValueProvider);
   const { locale } = useWatch(appLocalizationProvider);
+  const higher = useRef<HTMLButtonElement>(null);
+  // The buttons hide while an answer is judged; when they come back, HIGHER has focus again.
+  useFocusWhen(higher, !game.isEvaluating);
   const player = game.currentPlayers[1];
   if (!player) return null;
   const revealed = game.isRightAnswer || game.isGameOver;
@@ -137,7 +145,7 @@ export function WhatsMyValuePlayerCardBottom() {
   return (
     <section
       className="wmv-card wmv-card--bottom"
-      aria-label="Lower player"
+      aria-label={t.wmv_lower_player}
       data-verdict={game.isGameOver ? 'wrong' : game.isRightAnswer ? 'right' : 'open'}
     >
       <WhatsMyValuePlayerCardImage image={player.image} fallback={player.fallback} />
@@ -153,7 +161,7 @@ export function WhatsMyValuePlayerCardBottom() {
           <img
             className="wmv-reveal__mark"
             src={assetBundle().url(mark)}
-            alt={game.isGameOver ? 'Wrong' : 'Right'}
+            alt={game.isGameOver ? t.wmv_wrong : t.wmv_right}
             width={32}
             height={32}
           />
@@ -166,7 +174,7 @@ export function WhatsMyValuePlayerCardBottom() {
         </div>
       )}
       <div className={`wmv-card__buttons${game.isEvaluating ? ' wmv-card__buttons--hidden' : ''}`}>
-        <WhatsMyValueEvalButton direction="up" />
+        <WhatsMyValueEvalButton direction="up" buttonRef={higher} />
         <WhatsMyValueEvalButton direction="down" />
       </div>
     </section>

@@ -2,9 +2,10 @@ import { useRef } from 'react';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
+import { localeUpperCase } from '../../../../l10n/upper_case';
 import { analytics } from '../../../../platform/analytics';
 import { assetBundle } from '../../../../platform/assets';
-import { FontStyles, StyleTheme } from '../../../../theme/style_theme';
+import { FontStyles, rem, StyleTheme } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { useIsShortScreen } from '../../../../utils/use_viewport';
 import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
@@ -27,17 +28,17 @@ export function WhatsMyValueResultStats() {
   const { score } = container.read(whatsMyValueProvider);
   const label = {
     ...FontStyles.primaryBold,
-    fontSize: 14,
+    fontSize: rem(14),
     color: AppColors.white,
     letterSpacing: 2,
   };
-  const figure = { ...FontStyles.secondaryMedium, fontSize: 34, color: AppColors.white };
+  const figure = { ...FontStyles.secondaryMedium, fontSize: rem(34), color: AppColors.white };
   return (
-    <section className="wmv-stats" aria-label="Your result">
-      <span style={label}>{t.wmv_your_points.toUpperCase()}</span>
+    <section className="wmv-stats" aria-label={t.wmv_your_result}>
+      <span style={label}>{localeUpperCase(t.wmv_your_points, t.localeName)}</span>
       <span style={figure}>{score}</span>
       <div className="wmv-stats__line" />
-      <span style={label}>{t.wmv_your_market_value.toUpperCase()}</span>
+      <span style={label}>{localeUpperCase(t.wmv_your_market_value, t.localeName)}</span>
       <span style={figure}>{resultValueText(score, locale.languageCode)}</span>
     </section>
   );
@@ -74,8 +75,8 @@ export function WhatsMyValueResult() {
     <GameContent>
       <div className="wmv-screen wmv-result">
         <WhatsMyValueAppBar />
-        <main className="wmv-result__column" aria-label="What's my value result">
-          <WhatsMyValueHeadline underline />
+        <main className="wmv-result__column" aria-label={t.wmv_game_name}>
+          <WhatsMyValueHeadline underline level="h1" />
           <img
             className="wmv-result__logo"
             src={assetBundle().url(competitionLogoPath(game.activeCompetition))}

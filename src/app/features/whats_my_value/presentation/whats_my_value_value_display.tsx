@@ -1,5 +1,6 @@
 import type { Locale } from '../../../../l10n/locale_codes';
 import { loc } from '../../../../l10n/loc';
+import { localeUpperCase } from '../../../../l10n/upper_case';
 import { WhatsMyValueTheme } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import type { WhatMyValueData } from '../data/whats_my_value_data';
@@ -29,7 +30,7 @@ export function WhatsMyValueValueDisplay({
           white ? WhatsMyValueTheme.valueHeadlineStyleWhite : WhatsMyValueTheme.valueHeadlineStyle
         }
       >
-        {label.toUpperCase()}
+        {localeUpperCase(label, t.localeName)}
       </span>
       <div
         className="wmv-value-display__line"

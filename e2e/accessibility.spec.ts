@@ -1,0 +1,643 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { el } from '../src/l10n/texts/el';
+import { es_AR } from '../src/l10n/texts/es_AR';
+import { en } from '../src/l10n/texts/en';
+import { fr } from '../src/l10n/texts/fr';
+import { tr } from '../src/l10n/texts/tr';
+import { clearFaults } from './support';
+import {
+  openGuessTheTransferFee,
+  setGuess,
+  shownTransfer,
+  startNewGame,
+  topScreen,
+  transferIndex,
+  answer as answerByPointer,
+} from './gttf_support';
+import { lower, playerValues, shownNames, startFromTile, upper } from './wmv_support';
+
+test.afterEach(async ({ page }) => clearFaults(page));
+
+// ---------------------------------------------------------------------------------------------
+// Focus
+
+/** Focus has settled somewhere on the page, not on its body. */
+async function expectFocusOnScreen(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'body';
+        return active.closest('[hidden], [inert]') ? 'hidden' : 'shown';
+      }),
+    )
+    .toBe('shown');
+}
+
+/** The accessible name the keyboard is on, as far as this test needs it. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return (active?.getAttribute('aria-label') ?? active?.innerText ?? '').trim();
+  });
+}
+
+/** Tabs forward until the control named `name` has focus. */
+async function tabTo(page: Page, name: string | RegExp): Promise<void> {
+  const matches = (text: string) =>
+    typeof name === 'string' ? text.toLowerCase() === name.toLowerCase() : name.test(text);
+  for (let i = 0; i < 60; i++) {
+    if (matches(await focusedName(page))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`no control named ${String(name)} in the tab order`);
+}
+
+/** Plays a guess with the keyboard alone: the slider by keys, then Confirm fee. */
+async function guessByKeyboard(page: Page, millions: number): Promise<void> {
+  await tabTo(page, en.gttf_fee_slider);
+  await page.keyboard.press('Home');
+  const whole = Math.floor(millions);
+  for (let i = 0; i < Math.floor(whole / 10); i++) await page.keyboard.press('PageUp');
+  for (let i = 0; i < whole % 10; i++) await page.keyboard.press('ArrowRight');
+  if (millions - whole >= 0.5) {
+    await tabTo(page, '+500K');
+    await page.keyboard.press('Enter');
+  }
+  await tabTo(page, en.gttf_accept_fee);
+  await page.keyboard.press('Enter');
+}
+
+test.describe('the keyboard alone', () => {
+  test('plays Guess the transfer fee from the start page to the end and into a new game, focus always on the screen', async ({
+    page,
+  }) => {
+    const index = await transferIndex(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+
+    // The page dots answer the arrow keys as a tab list does.
+    await tabTo(page, "What's my value");
+    await expect(page.getByRole('tab', { name: "What's my value" })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('ArrowRight');
+    const gttfTab = page.getByRole('tab', { name: en.gttf_game_name });
+    await expect(gttfTab).toBeFocused();
+    await expect(gttfTab).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
+      ratio: 0.9,
+    });
+    await page.keyboard.press('Home');
+    await expect(page.getByRole('tab', { name: "What's my value" })).toBeFocused();
+
+    // Back to the top, then on to the tile's button: focus entering the tile scrolls it in.
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, en.gttf_start_game);
+    await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
+      ratio: 0.9,
+    });
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/game_page');
+    await expectFocusOnScreen(page);
+
+    // The menu opens and closes on the same toggle.
+    await tabTo(page, en.a11y_menu);
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page).getByRole('button', { name: en.a11y_close_menu })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(
+      topScreen(page).getByRole('button', { name: en.a11y_menu, exact: true }),
+    ).toBeFocused();
+
+    const first = await shownTransfer(page, index);
+    await guessByKeyboard(page, Math.min(222, Math.round((first.fee / 1_000_000) * 2) / 2));
+    await expect(page).toHaveURL('/results_page');
+    await expectFocusOnScreen(page);
+    await expect(topScreen(page).getByText('+5 points', { exact: true })).toBeVisible();
+
+    // The next transfer: focus follows again.
+    await expect(page).toHaveURL('/game_page', { timeout: 10_000 });
+    await expectFocusOnScreen(page);
+    const second = await shownTransfer(page, index);
+    expect(second.id).not.toBe(first.id);
+    const fee = second.fee / 1_000_000;
+    await guessByKeyboard(page, fee > 100 ? 0 : fee + 30);
+    await expect(page).toHaveURL('/results_page');
+    await expectFocusOnScreen(page);
+
+    await expect(page).toHaveURL('/end_game_page', { timeout: 10_000 });
+    await expect(topScreen(page).getByText('Game Over')).toBeVisible();
+    await expectFocusOnScreen(page);
+    await tabTo(page, en.gttf_start_game);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/game_page');
+    await expectFocusOnScreen(page);
+
+    await tabTo(page, en.a11y_home);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/start_page');
+    await expectFocusOnScreen(page);
+  });
+
+  test("plays What's my value; HIGHER has focus whenever the buttons come back", async ({
+    page,
+  }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await tabTo(page, en.wmv_start_game);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/whats_my_value/game');
+    const higher = lower(page).getByRole('button', { name: 'Higher', exact: true });
+    await expect(higher).toBeFocused();
+    await expect(lower(page).getByRole('button', { name: 'Lower', exact: true })).toBeVisible();
+
+    // One right answer, by whichever button is right.
+    const answer = async (right: boolean) => {
+      const names = await shownNames(page);
+      const top = values.get(names.top)!;
+      const bottom = values.get(names.bottom)!;
+      if (right && top === bottom) throw new Error('a tie has no right answer');
+      if (right === bottom > top) await page.keyboard.press('Enter');
+      else {
+        await page.keyboard.press('Tab');
+        await expect(lower(page).getByRole('button', { name: 'Lower', exact: true })).toBeFocused();
+        await page.keyboard.press('Enter');
+      }
+      return names;
+    };
+    const first = await answer(true);
+    await expect(
+      lower(page).getByRole('status').getByRole('img', { name: en.wmv_right }),
+    ).toBeVisible();
+    await expect(upper(page).locator('.wmv-name__text')).toHaveText(first.bottom, {
+      timeout: 10_000,
+    });
+    await expect(higher).toBeFocused();
+
+    await answer(false);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    await expectFocusOnScreen(page);
+    await tabTo(page, en.wmv_restart_game);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(higher).toBeFocused();
+
+    await answer(false);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    await expectFocusOnScreen(page);
+    await tabTo(page, en.wmv_back_home);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/(start_page)?$/);
+    await expectFocusOnScreen(page);
+  });
+
+  test('a dialog that closes gives focus back to the screen', async ({ page }) => {
+    await page.goto('/');
+    await tabTo(page, en.a11y_menu);
+    await page.keyboard.press('Enter');
+    await tabTo(page, en.rateTheApp);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: en.appRatingTitle });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expectFocusOnScreen(page);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// What a screen reader hears
+
+test.describe('names and announcements', () => {
+  test('the transfer card is one sentence, the slider reads money, the verdict is said once', async ({
+    page,
+  }) => {
+    const index = await transferIndex(page);
+    await startNewGame(page);
+    const transfer = await shownTransfer(page, index);
+    const screen = topScreen(page);
+    const name = transfer.alias ?? `${transfer.name} ${transfer.surname}`;
+    await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
+    await expect(screen.locator('.figure-container')).toContainText(
+      `${name} moved from ${transfer.from.name} to ${transfer.to.name} in ${transfer.season}.`,
+    );
+
+    await setGuess(page, 30.5);
+    const slider = screen.getByRole('slider', { name: en.gttf_fee_slider, exact: true });
+    await expect(slider).toHaveAttribute('aria-valuetext', '€30.5M');
+
+    // The verdict region fills once, with the end value; it is empty during the count-up.
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { verdicts: string[] }).verdicts = log;
+      new MutationObserver(() => {
+        for (const region of Array.from(
+          document.querySelectorAll('.results-board [role="status"]'),
+        )) {
+          const text = region.textContent ?? '';
+          if (text && log.at(-1) !== text) log.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await screen.getByRole('button', { name: en.gttf_accept_fee }).click();
+    const verdict = topScreen(page)
+      .getByRole('region', { name: en.gttf_result })
+      .getByRole('status');
+    const points = Math.abs(transfer.fee / 1_000_000 - 30.5) < 0.01 ? 5 : undefined;
+    await expect(verdict).toContainText(/^\+\d+ points?\. Transfer Fee: €/);
+    if (points) await expect(verdict).toContainText('+5 points');
+    const verdicts = await page.evaluate(
+      () => (window as unknown as { verdicts: string[] }).verdicts,
+    );
+    expect(verdicts).toHaveLength(1);
+    // The points are a text, not a button that does nothing.
+    await expect(topScreen(page).getByRole('button', { name: /points?$/ })).toHaveCount(0);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// axe-core on every screen
+
+/**
+ * Colour pairs the design fixes, so they stay as they are: white on the light-blue main
+ * buttons, white on the green and red answer buttons and the What's my value layers, the
+ * points colours on the result card, the slider end labels at half opacity, the pale-blue
+ * score line.
+ */
+const fixedColourAreas = [
+  '.main-button',
+  '.main-button-multi',
+  '.wmv-eval',
+  '.wmv-card__name',
+  '.results-board',
+  '.slider-end-labels',
+  '.show-scores',
+  '.wmv-result__button',
+  '.wmv-competition-tile',
+  '.wmv-strip',
+].join(', ');
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  fixedColours: boolean;
+}
+
+async function scan(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  // Let fades end first: axe reads the colours that are on screen.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  for (const violation of result.violations) {
+    for (const node of violation.nodes) {
+      const targets = node.target.map(String);
+      const fixedColours =
+        violation.id === 'color-contrast' &&
+        (await page.evaluate(
+          ([selector, areas]) => !!document.querySelector(selector!)?.closest(areas!),
+          [targets[0], fixedColourAreas],
+        ));
+      findings.push({
+        screen,
+        rule: violation.id,
+        impact: violation.impact ?? 'none',
+        targets,
+        fixedColours,
+      });
+    }
+  }
+}
+
+function report(findings: Finding[]): void {
+  // The list is the report: every finding, also the allowed ones.
+  console.log(
+    findings.length === 0
+      ? 'axe: no findings'
+      : findings
+          .map(
+            (f) =>
+              `axe ${f.impact} ${f.rule} on ${f.screen}${f.fixedColours ? ' (fixed colours)' : ''}: ${f.targets.join(' ')}`,
+          )
+          .join('\n'),
+  );
+  const blocking = findings.filter(
+    (f) => f.impact === 'critical' || (f.impact === 'serious' && !f.fixedColours),
+  );
+  expect(blocking).toEqual([]);
+}
+
+test.describe('axe-core', () => {
+  test('Guess the transfer fee: start page, menus, dialog, guess, results and end of game', async ({
+    page,
+  }) => {
+    const findings: Finding[] = [];
+    const index = await transferIndex(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await scan(page, 'start page', findings);
+
+    await page.getByRole('button', { name: en.a11y_menu, exact: true }).click();
+    await expect(page.getByRole('navigation', { name: en.a11y_menu })).toBeVisible();
+    await scan(page, 'start menu', findings);
+    await page.getByRole('button', { name: en.rateTheApp }).click();
+    await expect(page.getByRole('dialog', { name: en.appRatingTitle })).toBeVisible();
+    await scan(page, 'rating dialog', findings);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: en.settings }).click();
+    await expect(page.getByRole('main', { name: en.settings })).toBeVisible();
+    await scan(page, 'settings', findings);
+    await topScreen(page).getByRole('button', { name: en.a11y_close, exact: true }).click();
+    await topScreen(page).getByRole('button', { name: en.a11y_close_menu }).click();
+
+    await openGuessTheTransferFee(page);
+    await page.getByRole('button', { name: en.gttf_start_game }).click();
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+    await scan(page, 'guess', findings);
+    await topScreen(page).getByRole('button', { name: en.a11y_menu, exact: true }).click();
+    await expect(
+      topScreen(page).getByRole('button', { name: en.gttf_continue_game }),
+    ).toBeVisible();
+    await scan(page, 'game menu', findings);
+    await topScreen(page).getByRole('button', { name: en.gttf_continue_game }).click();
+
+    await answerByPointer(page, index, false);
+    await expect(
+      topScreen(page).getByRole('region', { name: en.gttf_result }).getByRole('status'),
+    ).not.toBeEmpty();
+    await scan(page, 'results', findings);
+    await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
+    await scan(page, 'end of game', findings);
+    report(findings);
+  });
+
+  test("What's my value: game, verdict and result", async ({ page }) => {
+    const findings: Finding[] = [];
+    const values = await playerValues(page);
+    await page.goto('/');
+    await startFromTile(page);
+    await scan(page, 'wmv game', findings);
+    const names = await shownNames(page);
+    const top = values.get(names.top)!;
+    const bottom = values.get(names.bottom)!;
+    // A wrong answer shows the red layer with the value, then the result.
+    await lower(page)
+      .getByRole('button', { name: bottom > top ? 'Lower' : 'Higher', exact: true })
+      .click();
+    await expect(lower(page).getByRole('status')).toContainText('€');
+    await scan(page, 'wmv verdict', findings);
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    await scan(page, 'wmv result', findings);
+    report(findings);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Text size, narrow screens, reduced motion
+
+/** Everything of `box` lies inside the viewport's width, and its height is on the page. */
+async function expectInsideScreen(locator: Locator, width: number): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await expect(locator).toBeInViewport({ ratio: 1 });
+  const box = (await locator.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** A text is cut when it is wider or taller than its own box allows to show. */
+function isCut(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+}
+
+async function playToEndPage(page: Page): Promise<void> {
+  const index = await transferIndex(page);
+  // With large text the tile is taller than the carousel shows at once: its button scrolls in.
+  await page.goto('/');
+  await page.getByRole('tab', { name: en.gttf_game_name }).click();
+  await page.getByRole('button', { name: en.gttf_start_game }).click();
+  await answerByPointer(page, index, false);
+  await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
+}
+
+async function checkEndPage(page: Page, width: number): Promise<void> {
+  const screen = topScreen(page);
+  const crest = screen.locator('.team-end-transfer__crest');
+  const texts = [
+    screen.getByText('Game Over'),
+    screen.getByText(/^SCORE:\s+0 POINTS$/),
+    screen.getByText('YOU ARE JOINING'),
+    screen.locator('.team-end-transfer__name'),
+    screen.getByText('YOUR TRANSFER FEE'),
+    screen.locator('.team-end-transfer__fee'),
+  ];
+  for (const text of texts) {
+    await expectInsideScreen(text, width);
+    expect(await isCut(text)).toBe(false);
+  }
+  await crest.scrollIntoViewIfNeeded();
+  const crestBox = (await crest.boundingBox())!;
+  for (const text of texts) {
+    const box = (await text.boundingBox())!;
+    expect(overlaps(crestBox, box), 'the crest covers a text').toBe(false);
+  }
+  await expectInsideScreen(screen.getByRole('button', { name: en.gttf_start_game }), width);
+}
+
+test.describe('text size and width', () => {
+  test('with the default text size at 32 px the end page shows its texts and its button whole', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await playToEndPage(page);
+    // The setting took: the page's root text is twice the default.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    expect(
+      await page.locator('.game-over-points__score').evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('30px');
+    await checkEndPage(page, 390);
+  });
+
+  test('at 320 px width the end page and the results label fit', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await playToEndPage(page);
+    await checkEndPage(page, 320);
+  });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the results board shows the real fee at once and the carousel jumps', async ({ page }) => {
+    const index = await transferIndex(page);
+    await page.goto('/');
+    // The carousel is where it is going right after the press, with no frames in between.
+    const jumped = await page.evaluate(() => {
+      const carousel = document.querySelector<HTMLElement>('.game-pages__carousel')!;
+      const before = carousel.scrollLeft;
+      document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!.click();
+      return { before, after: carousel.scrollLeft };
+    });
+    expect(jumped.after).toBeGreaterThan(jumped.before);
+    await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
+      ratio: 0.9,
+    });
+
+    await page.getByRole('button', { name: en.gttf_start_game }).click();
+    const transfer = await shownTransfer(page, index);
+    const fee = transfer.fee / 1_000_000;
+    // A guess far from the fee: a count-up would start there.
+    await setGuess(page, fee > 100 ? 0 : fee + 30);
+    await topScreen(page).getByRole('button', { name: en.gttf_accept_fee }).click();
+    const board = topScreen(page).locator('.results-board__fee');
+    await expect(board).toBeVisible();
+    const first = await board.textContent();
+    expect(first).toBe(`€${fee.toFixed(1)}M`);
+  });
+});
+
+test.describe("reduced motion in What's my value", () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the answer buttons and the reveal fade in no time', async ({ page }) => {
+    const values = await playerValues(page);
+    await page.goto('/');
+    await startFromTile(page);
+    const durations = (locator: Locator, property: 'transitionDuration' | 'animationDuration') =>
+      locator.evaluate((element, name) => getComputedStyle(element)[name].split(', '), property);
+    expect(
+      new Set(await durations(lower(page).locator('.wmv-card__buttons'), 'transitionDuration')),
+    ).toEqual(new Set(['0s']));
+    const names = await shownNames(page);
+    const higherIsRight = values.get(names.bottom)! > values.get(names.top)!;
+    await lower(page)
+      .getByRole('button', { name: higherIsRight ? 'Higher' : 'Lower', exact: true })
+      .click();
+    expect(await durations(lower(page).getByRole('status'), 'animationDuration')).toEqual(['0s']);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Languages
+
+test.describe('in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test("What's my value's label is upper case by Turkish rules", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: tr.wmv_start_game }).click();
+    await expect(
+      topScreen(page)
+        .getByRole('region', { name: tr.wmv_upper_player })
+        .getByText('PİYASA DEĞERİ', { exact: true }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('in Greek', () => {
+  test.use({ locale: 'el-GR' });
+
+  test('capitals carry no accents', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: el.wmv_start_game }).click();
+    await expect(
+      topScreen(page)
+        .getByRole('region', { name: el.wmv_upper_player })
+        .getByText('ΑΓΟΡΑΙΑ ΑΞΙΑ', { exact: true }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the results label is shown whole @short', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: fr.gttf_game_name }).click();
+    await page.getByRole('button', { name: fr.gttf_start_game }).click();
+    await expect(topScreen(page).getByRole('button', { name: fr.gttf_accept_fee })).toBeVisible();
+    await topScreen(page).getByRole('button', { name: fr.gttf_accept_fee }).click();
+    await expect(topScreen(page).getByRole('region', { name: fr.gttf_result })).toBeVisible();
+    const label = topScreen(page).locator('.results-board__label');
+    await expect(label).toHaveText(`${fr.gttf_transfer_fee}:`);
+    expect(await isCut(label)).toBe(false);
+    // Words stay whole: every line break falls between words.
+    const words = await label.evaluate((element) => {
+      const text = element.textContent ?? '';
+      const node = element.firstChild!;
+      const range = document.createRange();
+      const tops: number[] = [];
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+      }
+      // Letters of one word share a line.
+      return text.split(/\s+/).every((word, w, all) => {
+        const start = all.slice(0, w).join(' ').length + (w > 0 ? 1 : 0);
+        const wordTops = tops.slice(start, start + word.length);
+        return new Set(wordTops).size <= 1;
+      });
+    });
+    expect(words).toBe(true);
+  });
+});
+
+test.describe('in Spanish (Argentina)', () => {
+  test.use({ locale: 'es-AR' });
+
+  test('the hub tiles show their button texts whole, also on the narrowest phone', async ({
+    page,
+  }) => {
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/');
+      await page.getByRole('tab', { name: es_AR.gttf_game_name }).click();
+      const start = page.getByRole('button', { name: es_AR.gttf_start_game });
+      await expect(start).toBeInViewport({ ratio: 1 });
+      const label = start.locator('.main-button-multi__text');
+      await expect(label).toHaveText(es_AR.gttf_start_game!);
+      expect(await isCut(label), `cut at ${width}`).toBe(false);
+    }
+  });
+});
+
+test.describe('with text at twice the default size', () => {
+  test("What's my value's tiles and result keep their texts whole", async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const values = await playerValues(page);
+    await page.goto('/');
+    const titles = page.locator('.wmv-competition__title');
+    await expect(titles.first()).toBeVisible();
+    // A title may end in an ellipsis after two lines, but its box is never cut by the strip.
+    const strip = (await page.locator('.wmv-strip').boundingBox())!;
+    const title = (await titles.first().boundingBox())!;
+    expect(title.y + title.height).toBeLessThanOrEqual(strip.y + strip.height + 0.5);
+    await startFromTile(page);
+    const names = await shownNames(page);
+    const wrong = values.get(names.bottom)! > values.get(names.top)! ? 'Lower' : 'Higher';
+    await lower(page).getByRole('button', { name: wrong, exact: true }).click();
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    for (const name of [en.wmv_restart_game, en.wmv_back_home]) {
+      const button = topScreen(page).getByRole('button', { name });
+      await expectInsideScreen(button, 390);
+      expect(await isCut(button), name).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,272 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { en } from '../src/l10n/texts/en';
+import { de } from '../src/l10n/texts/de';
+import {
+  answer,
+  openGuessTheTransferFee,
+  topScreen,
+  transferIndex,
+  waitForOfflineReady,
+} from './gttf_support';
+import { contentServer, operatorHeaders } from './support';
+import { startFromTile, tile } from './wmv_support';
+
+/** The page as the server sends it, before any script: a context with JavaScript off. */
+async function withoutScript<T>(
+  browser: Browser,
+  run: (page: Page) => Promise<T>,
+  locale = 'en-US',
+): Promise<T> {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    locale,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    return await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where the start page's landmarks lie: the same before and after the app takes over. */
+async function landmarks(page: Page) {
+  const box = async (name: string, locate: () => ReturnType<Page['locator']>) => {
+    const found = await locate().boundingBox();
+    if (!found) throw new Error(`${name} is not laid out`);
+    return {
+      name,
+      x: Math.round(found.x),
+      y: Math.round(found.y),
+      height: Math.round(found.height),
+    };
+  };
+  return Promise.all([
+    box('headline', () => page.getByRole('heading', { level: 1 })),
+    box('stories', () => page.getByTestId('storify-section')),
+    box('heading', () => page.locator('.game-pages__heading')),
+    box('carousel', () => page.locator('.game-pages__carousel')),
+    box('banner', () => page.locator('[data-banner="home"]')),
+  ]);
+}
+
+/** The layout shifts the page has had so far that no input caused, summed as the browser scores them. */
+const layoutShift = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          let sum = 0;
+          for (const entry of list.getEntries()) {
+            const shift = entry as unknown as { value: number; hadRecentInput: boolean };
+            if (!shift.hadRecentInput) sum += shift.value;
+          }
+          resolve(sum);
+        }).observe({ type: 'layout-shift', buffered: true });
+        // No shift at all leaves the observer silent.
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+
+/**
+ * The boxes that moved in the page's layout shifts without input. A text that changes language
+ * re-centres inside its own box; the browser scores that too, but no box moves for it.
+ */
+const movedBoxes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const moved: string[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const shift = entry as unknown as {
+              hadRecentInput: boolean;
+              sources: { node?: Node }[];
+            };
+            if (shift.hadRecentInput) continue;
+            for (const { node } of shift.sources) {
+              if (node instanceof Element) moved.push(`${node.tagName}.${node.className}`);
+            }
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(moved), 500);
+      }),
+  );
+
+test.describe('the first frame without script', () => {
+  test('the served page holds the start page: bar, headline, tiles with pictures, strip and banner box @short', async ({
+    browser,
+  }) => {
+    await withoutScript(browser, async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('img', { name: 'Mirevo' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+        en.start_screen_title.toUpperCase(),
+      );
+      await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+      await expect(tile(page).getByRole('button', { name: en.wmv_start_game })).toBeVisible();
+      const gttf = page.getByRole('region', { name: 'Guess the transfer fee' });
+      await expect(gttf.getByRole('button', { name: en.gttf_start_game })).toBeAttached();
+      await expect(page.getByRole('button', { name: en.a11y_menu })).toBeVisible();
+      // The strip holds the remote default (no widget): no space; the banner box is reserved.
+      await expect(page.getByTestId('storify-section')).toBeAttached();
+      await expect(page.locator('[data-banner="home"]')).toHaveAttribute('data-size', '320x100');
+      // The tile picture comes in a modern format, asked for first.
+      const picture = gttf.locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
+        .toMatch(/hero\d-\d+\.avif$/);
+      await expect(picture).toHaveAttribute('fetchpriority', 'high');
+      await expect(
+        page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]'),
+      ).toHaveAttribute('type', 'image/avif');
+    });
+  });
+
+  test('the app takes the frame over without an error and without moving it', async ({
+    browser,
+    page,
+  }) => {
+    const tilePicture = (at: Page) =>
+      at.getByRole('region', { name: 'Guess the transfer fee' }).locator('img').getAttribute('src');
+    const [before, builtPicture] = await withoutScript(browser, (bare) =>
+      bare.goto('/').then(() => Promise.all([landmarks(bare), tilePicture(bare)])),
+    );
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    // The stories service answers after the app took over; with no widget the strip stays empty.
+    const storiesStarted = page.waitForResponse((response) =>
+      response.url().endsWith('/stories/init'),
+    );
+    await page.goto('/');
+    await storiesStarted;
+    await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+    expect(await landmarks(page)).toEqual(before);
+    expect(await layoutShift(page)).toBe(0);
+    // The tile keeps the picture the page came with (the app would otherwise pick one at random).
+    expect(await tilePicture(page)).toBe(builtPicture);
+    // Interactive: the menu opens and closes.
+    await page.getByRole('button', { name: en.a11y_menu }).click();
+    await expect(page.getByRole('button', { name: en.settings })).toBeVisible();
+    await page.getByRole('button', { name: en.a11y_close_menu }).click();
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('another locale gets its language from the first frame and its texts in place', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      locale: 'de-DE',
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await context.newPage();
+      // The app's code held back: the first frame's own script has set the language already.
+      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+      await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+      const built = await landmarks(page);
+      await page.unroute(/\/assets\/index-[^/]*\.js$/);
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.reload();
+      await expect(
+        page.getByRole('heading', { name: de.choose_a_game.toUpperCase() }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: de.wmv_start_game, exact: true }),
+      ).toBeVisible();
+      await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+      expect(await landmarks(page)).toEqual(built);
+      expect(await movedBoxes(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an unknown address never shows the built start page; a known one opens it', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/no_such_page');
+    await expect(page.getByRole('heading', { level: 1 })).toBeHidden();
+    await page.goto('/results_page');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.unroute(/\/assets\/index-[^/]*\.js$/);
+    await page.goto('/no_such_page');
+    await expect(page.getByRole('button', { name: /home|start/i }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeHidden();
+  });
+});
+
+const setCompetitions = (page: Page, wmvCompetitions: string) =>
+  page.request.patch(`${contentServer}/remote-config`, {
+    headers: operatorHeaders,
+    data: { values: { wmvCompetitions } },
+  });
+
+test.describe('offline from the second visit', () => {
+  test.afterEach(({ page }) => setCompetitions(page, 'TOP250'));
+
+  test('a player who opened the start page once plays both games offline', async ({
+    page,
+    context,
+  }) => {
+    const transfers = await transferIndex(page);
+    // The packed competition of What's my value is the one that plays without a network; the
+    // service offers it on the first visit, and the app keeps what it fetched.
+    await setCompetitions(page, 'TOP250,IK');
+    await page.goto('/');
+    const legends = tile(page).getByRole('button', { name: en.wmv_mode_legends });
+    await expect(legends).toBeVisible();
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+
+    await openGuessTheTransferFee(page);
+    await page.getByRole('button', { name: en.gttf_start_game }).click();
+    await expect(page).toHaveURL('/game_page');
+    await answer(page, transfers, true);
+
+    await page.goto('/');
+    await legends.click();
+    await startFromTile(page);
+    await expect(
+      topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') }),
+    ).toBeVisible();
+  });
+});
+
+test.describe('web basics', () => {
+  test('robots.txt is text and the manifest names every icon it needs, each served', async ({
+    request,
+  }) => {
+    const robots = await request.get('/robots.txt');
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*/m);
+
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+    expect(icons).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    const page = await (await request.get('/')).text();
+    const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(page)?.[1];
+    for (const src of [...manifest.icons.map((icon) => icon.src), touch ?? 'missing']) {
+      const answer = await request.get(src);
+      expect(answer.headers()['content-type'], src).toBe('image/png');
+    }
+  });
+});

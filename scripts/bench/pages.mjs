@@ -1,0 +1,62 @@
+// Cold loads of a start page and the measures taken in them.
+import { gzipSync } from 'node:zlib';
+import { installProbes } from './probes.mjs';
+
+/** A fresh context with the cache off and the CPU slowed 4x, the probes installed. */
+export async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(installProbes);
+  return { context, page, cdp };
+}
+
+const gzipSizes = new Map();
+async function gzipSize(url) {
+  if (!gzipSizes.has(url)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gzipSizes.set(url, gzipSync(body).length);
+  }
+  return gzipSizes.get(url);
+}
+
+/**
+ * One cold load of `url`: the LCP time and the JavaScript (gzip KB) whose response ended before
+ * it. `ready` waits for what the page must show.
+ */
+export async function coldLoad(browser, url, ready) {
+  const { context, page } = await coldPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await ready(page);
+    // The app keeps a live-update stream open, so the network never goes quiet: the LCP is
+    // read once every picture has loaded and a second has passed without a new candidate.
+    await page
+      .waitForFunction(() => [...document.images].every((image) => image.complete), null, {
+        timeout: 15_000,
+      })
+      .catch(() => undefined);
+    let last = -1;
+    for (let i = 0; i < 10; i++) {
+      await page.waitForTimeout(1000);
+      const lcp = await page.evaluate(() => window.__bench.lcp);
+      if (lcp === last) break;
+      last = lcp;
+    }
+    const { lcp, scripts } = await page.evaluate(() => ({
+      lcp: window.__bench.lcp,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: e.name, end: e.responseEnd })),
+    }));
+    let bytes = 0;
+    for (const script of scripts) if (script.end <= lcp) bytes += await gzipSize(script.name);
+    return { lcp, jsKb: bytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { withFirstFrame, type Rendered } from './prerender';
+
+const template = `<!doctype html>
+<html lang="de">
+  <head>
+    <meta charset="UTF-8" />
+    <script type="module" crossorigin src="/assets/index-abc.js"></script>
+  </head>
+  <body>
+    <div id="root"></div>
+  </body>
+</html>`;
+
+const rendered: Rendered = {
+  markup:
+    '<link rel="preload" as="image" href="/assets/images/qv_logo.png"/>' +
+    '<div class="route-screen"><h1>MIREVO</h1><p>Fee $& more: $1</p></div>',
+  startPaths: ['/', '/start_page'],
+  preloads: [{ type: 'image/avif', srcSet: '/h-180.avif 180w, /h-360.avif 360w', sizes: '180px' }],
+};
+
+describe('withFirstFrame', () => {
+  const page = withFirstFrame(template, rendered, 'en', ['/assets/source-sans-3-latin-x.woff2']);
+  const head = page.slice(page.indexOf('<head>'), page.indexOf('</head>'));
+  const body = page.slice(page.indexOf('<body>'));
+
+  it('puts the markup into the root verbatim, with the preloads React wrote moved to the head', () => {
+    // "$&" and "$1" are replacement patterns of String.replace: they must stay text.
+    expect(body).toContain(
+      '<div id="root" data-prerendered inert><div class="route-screen"><h1>MIREVO</h1><p>Fee $& more: $1</p></div></div>',
+    );
+    expect(body).not.toContain('rel="preload"');
+    expect(head).toContain('<link rel="preload" as="image" href="/assets/images/qv_logo.png"/>');
+  });
+
+  it('runs the first frame script before anything else and sets the built language', () => {
+    expect(page).toContain('<html lang="en">');
+    expect(head.trimStart().slice('<head>'.length).trimStart()).toMatch(/^<script>\(function/);
+    expect(head.match(/<script>/g)).toHaveLength(1);
+  });
+
+  it('asks for the tile picture and the text face ahead of the rest', () => {
+    const picture = head.indexOf('imagesrcset="/h-180.avif 180w, /h-360.avif 360w"');
+    expect(picture).toBeGreaterThan(0);
+    expect(head.slice(picture)).toMatch(/^[^>]*imagesizes="180px" fetchpriority="high">/);
+    expect(head).toContain(
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/source-sans-3-latin-x.woff2" crossorigin>',
+    );
+    expect(picture).toBeLessThan(head.indexOf('qv_logo.png'));
+  });
+
+  it('refuses a template whose root is not empty', () => {
+    expect(() =>
+      withFirstFrame(
+        template.replace('<div id="root"></div>', '<div id="root">x</div>'),
+        rendered,
+        'en',
+      ),
+    ).toThrow('#root');
+  });
+});

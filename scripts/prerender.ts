@@ -1,0 +1,139 @@
+/**
+ * Builds the start page's first frame into `index.html`, so the page paints before any of the
+ * app's code has arrived; `src/main.tsx` then hydrates that markup.
+ *
+ * The start page is rendered with `react-dom/server` from the app's own components: a second,
+ * server-side build of `src/prerender.tsx` runs inside the app's build, and its markup goes into
+ * `#root`. The page also gets the first frame's inline script (`src/first_frame.ts`: the player's
+ * language, hiding the start page on unknown addresses, the stories strip's height), and the
+ * picture of the game tile is preloaded first.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+import { firstFrameFacts, firstFrameOff, firstFrameScript } from '../src/first_frame.ts';
+
+/** What `renderStartPage()` of `src/prerender.tsx` answers. */
+export interface Rendered {
+  readonly markup: string;
+  readonly startPaths: readonly string[];
+  readonly preloads: readonly PicturePreload[];
+}
+
+export interface PicturePreload {
+  readonly type: string;
+  readonly srcSet: string;
+  readonly sizes?: string;
+}
+
+/** The Latin part of the body face, which every text of the built (English) start page uses. */
+const firstFrameFont = /^assets\/source-sans-3-latin-wght-normal-[\w-]+\.woff2$/;
+
+/** React writes a preload link for each picture it renders; they belong in the head. */
+const reactPreload = /<link rel="preload" as="image"[^>]*\/?>/g;
+
+const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Puts the built first frame into the page template. */
+export function withFirstFrame(
+  html: string,
+  rendered: Rendered,
+  locale: string,
+  fonts: readonly string[] = [],
+): string {
+  const hoisted = rendered.markup.match(reactPreload) ?? [];
+  const markup = rendered.markup.replace(reactPreload, '');
+  // The tile's picture is the largest one of the first frame: it is asked for first.
+  const picture = rendered.preloads.map(
+    (p) =>
+      `<link rel="preload" as="image" type="${p.type}" imagesrcset="${escapeAttribute(p.srcSet)}"${
+        p.sizes ? ` imagesizes="${escapeAttribute(p.sizes)}"` : ''
+      } fetchpriority="high">`,
+  );
+  // The first frame's text face: there before the first paint, so no text moves when it arrives.
+  const faces = fonts.map(
+    (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
+  );
+  const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths))}</script>`;
+  // Shown by the first frame's script on addresses that do not open the start page.
+  const hide = `<style>html[${firstFrameOff}] #root[data-prerendered]{visibility:hidden}</style>`;
+  if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty #root');
+  return (
+    html
+      .replace(/<html lang="[^"]*"/, `<html lang="${locale}"`)
+      .replace(/<head>/, `<head>\n    ${script}\n    ${hide}`)
+      .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
+      // Inert until the app takes it over: a tap or a key on a control that does nothing yet
+      // would be lost.
+      .replace(
+        /<div id="root"><\/div>/,
+        () => `<div id="root" data-prerendered inert>${markup}</div>`,
+      )
+  );
+}
+
+export function prerenderStartPage(): Plugin {
+  let root = '';
+  let mode = '';
+  let enabled = false;
+  return {
+    name: 'mirevo:prerender-start-page',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+      // The server-side build below runs without this plugin.
+      enabled = !config.build.ssr;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!enabled) return html;
+        const fonts = Object.keys(context.bundle ?? {})
+          .filter((file) => firstFrameFont.test(file))
+          .map((file) => `/${file}`);
+        const outDir = resolve(root, 'node_modules/.cache/mirevo-prerender', String(process.pid));
+        rmSync(outDir, { recursive: true, force: true });
+        mkdirSync(outDir, { recursive: true });
+        await build({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          plugins: [react()],
+          build: {
+            ssr: 'src/prerender.tsx',
+            outDir,
+            emptyOutDir: true,
+            target: 'node20',
+            sourcemap: false,
+            rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+          },
+        });
+        try {
+          // A process of its own: the render's stand-in window and its timers stay out of the build.
+          const url = pathToFileURL(join(outDir, 'prerender.mjs')).href;
+          // Holders the render creates start background work (connectivity, storage) that fails
+          // without a browser; only the render's own result counts here.
+          const program = `process.on('unhandledRejection', () => {});
+            const m = await import(${JSON.stringify(url)});
+            process.stdout.write(JSON.stringify({ locale: m.prerenderLocale, ...(await m.renderStartPage()) }));
+            process.exit(0);`;
+          const output = execFileSync(process.execPath, ['--input-type=module', '-e', program], {
+            cwd: root,
+            encoding: 'utf8',
+            maxBuffer: 16 * 1024 * 1024,
+          });
+          const { locale, ...rendered } = JSON.parse(output) as Rendered & { locale: string };
+          return withFirstFrame(html, rendered, locale, fonts);
+        } finally {
+          rmSync(outDir, { recursive: true, force: true });
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,82 @@
+/**
+ * Web push: browsers register and drop their subscriptions here; the operator sends one message
+ * to all of them.
+ */
+import {
+  HttpError,
+  json,
+  readJsonBody,
+  type Reply,
+  type RequestContext,
+  type Route,
+  type ServerOptions,
+} from '../http.ts';
+import { checkOperator } from '../operator_token.ts';
+import {
+  MAX_SUBSCRIPTION_BYTES,
+  parseEndpoint,
+  parseMessageRequest,
+  parseSubscription,
+  PushSubscriptionStore,
+  sendToAll,
+} from '../push.ts';
+import { checkControlRequest } from '../test_control.ts';
+
+export const PUSH_SUBSCRIBE_PATH = '/push/subscriptions';
+export const PUSH_UNSUBSCRIBE_PATH = '/push/unsubscribe';
+export const PUSH_SEND_PATH = '/push/send';
+
+const stores = new WeakMap<ServerOptions, PushSubscriptionStore>();
+
+function storeOf(options: ServerOptions): PushSubscriptionStore {
+  if (options.pushSubscriptions) return options.pushSubscriptions;
+  let store = stores.get(options);
+  if (!store) {
+    store = PushSubscriptionStore.fromDataDir(options.dataDir);
+    stores.set(options, store);
+  }
+  return store;
+}
+
+/** A small JSON body: the media type is checked and anything past the limit is a 413. */
+async function smallJsonBody(context: RequestContext): Promise<unknown> {
+  const mediaType = context.req.headers['content-type']?.split(';', 1)[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/json') {
+    throw new HttpError(415, 'Unsupported media type: the body must be application/json');
+  }
+  const tooLarge = () =>
+    new HttpError(413, `Request body larger than ${MAX_SUBSCRIPTION_BYTES} bytes`);
+  if (Number(context.req.headers['content-length']) > MAX_SUBSCRIPTION_BYTES) throw tooLarge();
+  const body = await context.readBody();
+  if (Buffer.byteLength(body) > MAX_SUBSCRIPTION_BYTES) throw tooLarge();
+  return readJsonBody({ readBody: async () => body });
+}
+
+async function subscribe(context: RequestContext): Promise<Reply> {
+  const subscription = parseSubscription(await smallJsonBody(context), context.options.testMode);
+  const added = await storeOf(context.options).add(subscription);
+  return json(added ? 201 : 200, { subscribed: true });
+}
+
+async function unsubscribe(context: RequestContext): Promise<Reply> {
+  const endpoint = parseEndpoint(await smallJsonBody(context));
+  const removed = await storeOf(context.options).remove([endpoint]);
+  return json(200, { removed });
+}
+
+async function send(context: RequestContext): Promise<Reply> {
+  const { method, req, options } = context;
+  checkControlRequest(method, req.headers, options.allowedOrigins);
+  checkOperator(req.headers, options.operatorToken);
+  const message = parseMessageRequest(await readJsonBody(context));
+  if (!options.vapid) {
+    throw new HttpError(503, 'No VAPID keys: run "npm run push -- keys" and restart the server');
+  }
+  return json(200, await sendToAll(storeOf(options), options.vapid, message));
+}
+
+export const pushRoutes: readonly Route[] = [
+  { method: 'POST', path: PUSH_SUBSCRIBE_PATH, handler: subscribe },
+  { method: 'POST', path: PUSH_UNSUBSCRIBE_PATH, handler: unsubscribe },
+  { method: 'POST', path: PUSH_SEND_PATH, handler: send },
+];

@@ -1,0 +1,82 @@
+import { prerenderToNodeStream } from 'react-dom/static';
+import { heroPictureSources } from './app/components/start_page/gttf/start_page_guess_the_transfer_fee';
+import { generalStateProvider } from './app/providers/general_state_provider';
+import { Container } from './core/container';
+import { firstFrameLocale } from './first_frame';
+import { ContainerScope } from './core/react';
+import { AppRouter, startLocation, type HistoryPort } from './core/router';
+import { RouterView } from './core/router_view';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { LocalizationScope } from './l10n/loc';
+import type { RoutePath } from './route_paths';
+import { routeTable } from './routes';
+
+export const prerenderLocale = firstFrameLocale;
+
+/** The phone the first frame is laid out for: the screen height decides the banner's box. */
+export const prerenderScreen = { width: 390, height: 844 } as const;
+
+/**
+ * The little of a browser window (the build renders in a process of its own, so this stays there) that the start page reads while it renders: the address "/",
+ * the screen size and a history that records nothing. Effects never run on the server.
+ */
+function installBuildWindow(languageTag: string): void {
+  const noop = () => undefined;
+  const target = { addEventListener: noop, removeEventListener: noop };
+  const values = {
+    window: {
+      ...target,
+      location: { pathname: '/', search: '', hash: '', href: 'http://localhost/' },
+      history: { replaceState: noop, pushState: noop },
+      innerWidth: prerenderScreen.width,
+      innerHeight: prerenderScreen.height,
+      matchMedia: () => ({ matches: false, ...target }),
+    },
+    document: target,
+    navigator: { language: languageTag, languages: [languageTag], onLine: true },
+  };
+  for (const [name, value] of Object.entries(values)) {
+    Object.defineProperty(globalThis, name, { value, configurable: true });
+  }
+}
+
+/**
+ * The start page's first frame as HTML, rendered at build time from the app's own components,
+ * with the addresses whose page load opens it and the tile picture to preload.
+ */
+export async function renderStartPage() {
+  installBuildWindow(prerenderLocale);
+  const container = new Container();
+  const history: HistoryPort = {
+    pathname: '/',
+    replace: () => undefined,
+    push: () => undefined,
+    onBack: () => () => undefined,
+  };
+  const router = new AppRouter<RoutePath>(routeTable, history);
+  // The root's markup: its screen stack. The root's other hosts (dialogs, forms) show nothing
+  // until asked, so the page that hydrates this has the same markup. A static prerender waits for every part that loads its code on demand, so those are in the
+  // markup too (a plain string render would leave them to the client, and hydration would say so).
+  const { prelude } = await prerenderToNodeStream(
+    <ContainerScope container={container}>
+      <LocalizationScope value={lookupAppLocalizations({ languageCode: prerenderLocale })}>
+        <RouterView router={router} stack={router.stack} />
+      </LocalizationScope>
+    </ContainerScope>,
+  );
+  const decoder = new TextDecoder();
+  let markup = '';
+  // A Node stream of bytes (the app's types know only the browser's streams).
+  for await (const chunk of prelude as unknown as AsyncIterable<Uint8Array | string>) {
+    markup += typeof chunk === 'string' ? chunk : decoder.decode(chunk, { stream: true });
+  }
+  markup += decoder.decode();
+  const startPaths = ['/', ...routeTable.children.map((route) => `/${route.path}`)].filter(
+    (path) => startLocation(routeTable, path) === '/',
+  );
+  const { heroImagePath } = container.read(generalStateProvider);
+  const preloads = heroPictureSources(heroImagePath)
+    .slice(0, 1)
+    .map((source) => ({ ...source, sizes: '180px' }));
+  return { markup, startPaths, preloads };
+}
