@@ -16,7 +16,7 @@ import { bin, contentSettings, ensureChromium, ensureDependencies, root, run } f
 import { figure, median, printFigures } from './bench/figures.mjs';
 import { longGame, whatsMyValue } from './bench/game.mjs';
 import { categories, lighthouse } from './bench/lighthouse.mjs';
-import { coldLoad } from './bench/pages.mjs';
+import { answeredConsentState, coldLoad } from './bench/pages.mjs';
 import { buildReferences } from './bench/references.mjs';
 
 ensureDependencies();
@@ -113,18 +113,22 @@ const browser = await playwright.launch({ executablePath: chromium });
 // Start pages: five cold loads each, interleaved so that a slow moment of the machine hits all
 // three alike.
 const headline = (page) => page.getByRole('heading', { name: 'MIREVO' }).waitFor();
+const returning = skip.has('start') ? undefined : await answeredConsentState(browser, `${base}/`);
 const pages = {
   floor: { url: url(ports.floor), ready: headline, loads: [] },
   react: { url: url(ports.react), ready: headline, loads: [] },
   app: {
     url: `${base}/`,
     ready: (page) => page.getByRole('button', { name: 'Start new game' }).first().waitFor(),
+    storageState: returning,
     loads: [],
   },
 };
 for (let round = 0; round < (skip.has('start') ? 0 : 5); round++)
   for (const measured of Object.values(pages))
-    measured.loads.push(await coldLoad(browser, measured.url, measured.ready));
+    measured.loads.push(
+      await coldLoad(browser, measured.url, measured.ready, measured.storageState),
+    );
 
 /** A part that fails is reported, and its figures read as missed, not the whole run lost. */
 const failures = [];

@@ -62,10 +62,12 @@ export function withFirstFrame(
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[data-prerendered]{visibility:hidden}</style>`;
   if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty #root');
+  if (!html.includes('<meta charset="UTF-8" />')) throw new Error('index.html has no charset');
   return (
     html
       .replace(/<html lang="[^"]*"/, `<html lang="${locale}"`)
-      .replace(/<head>/, `<head>\n    ${script}\n    ${hide}`)
+      // After the charset, which must come within the page's first 1,024 bytes.
+      .replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${script}\n    ${hide}`)
       .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
       // Inert until the app takes it over: a tap or a key on a control that does nothing yet
       // would be lost.

@@ -14,15 +14,14 @@ const fees = new Map(
 
 const topScreen = (page) => page.locator('.route-screen:not([hidden])');
 
-/** A first visit asks for consent: the player refuses, as the browser tests' player has. */
+/**
+ * A first visit asks for consent: the player refuses, as the browser tests' player has. The
+ * built start page shows before the form, so the form itself is what to wait for.
+ */
 async function answerConsent(page) {
-  const form = page.getByRole('dialog', { name: 'Your privacy choices' });
-  const start = page.getByRole('tab', { name: /^(Page 2|Guess the transfer fee)$/ });
-  await form.or(start).first().waitFor({ timeout: 30_000 });
-  if (await form.isVisible()) {
-    await form.getByRole('button', { name: 'Do not consent' }).click();
-    await form.waitFor({ state: 'hidden' });
-  }
+  const form = page.getByRole('dialog');
+  await form.getByRole('button', { name: 'Do not consent' }).click({ timeout: 30_000 });
+  await form.waitFor({ state: 'hidden' });
 }
 
 async function nextGuess(page) {
@@ -67,7 +66,7 @@ async function playAnswer(page, cdp) {
   const screen = topScreen(page);
   const key = `${await screen.locator('.figure-container__title').textContent()}|${await screen.locator('.teams__middle span').textContent()}|${(await screen.locator('.team-avatar__name').allTextContents())[0]}`;
   const fee = Math.round(fees.get(key) ?? 0);
-  const thumb = screen.getByRole('slider', { name: 'Transfer fee in millions' });
+  const thumb = screen.getByRole('slider', { name: 'Transfer fee', exact: true });
   await thumb.focus();
   await thumb.press('Home');
   for (let i = 0; i < Math.floor(fee / 10); i++) await thumb.press('PageUp');
@@ -147,7 +146,7 @@ export async function whatsMyValue(browser, base, taps = 5) {
       const tile = page.getByRole('region', { name: "What's my value" });
       await tile.getByRole('button', { name: 'Start the game' }).press('Enter');
       const lower = topScreen(page).getByRole('region', { name: 'Lower player' });
-      const higher = lower.getByRole('button', { name: 'HIGHER' });
+      const higher = lower.getByRole('button', { name: /^higher$/i });
       await higher.waitFor();
       await page.waitForTimeout(300);
       await page.evaluate(() => {

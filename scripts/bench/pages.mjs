@@ -2,9 +2,15 @@
 import { gzipSync } from 'node:zlib';
 import { installProbes } from './probes.mjs';
 
-/** A fresh context with the cache off and the CPU slowed 4x, the probes installed. */
-export async function coldPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A fresh context with the cache off and the CPU slowed 4x, the probes installed. `storageState`
+ * carries what an earlier visit stored (the consent choice), without any cached response.
+ */
+export async function coldPage(browser, storageState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(storageState ? { storageState } : {}),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -27,8 +33,8 @@ async function gzipSize(url) {
  * One cold load of `url`: the LCP time and the JavaScript (gzip KB) whose response ended before
  * it. `ready` waits for what the page must show.
  */
-export async function coldLoad(browser, url, ready) {
-  const { context, page } = await coldPage(browser);
+export async function coldLoad(browser, url, ready, storageState) {
+  const { context, page } = await coldPage(browser, storageState);
   try {
     await page.goto(url, { waitUntil: 'load' });
     await ready(page);
@@ -56,6 +62,25 @@ export async function coldLoad(browser, url, ready) {
     let bytes = 0;
     for (const script of scripts) if (script.end <= lcp) bytes += await gzipSize(script.name);
     return { lcp, jsKb: bytes / 1024 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What the app keeps after a first visit whose player answered the consent form with
+ * "Do not consent": the form shows once, so the start page's cold loads are measured for the
+ * player who comes back, as every later start is.
+ */
+export async function answeredConsentState(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const form = page.getByRole('dialog');
+    await form.getByRole('button', { name: 'Do not consent' }).click({ timeout: 30_000 });
+    await form.waitFor({ state: 'hidden' });
+    return await context.storageState();
   } finally {
     await context.close();
   }
