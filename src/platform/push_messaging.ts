@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { NativePushMessaging } from './native/push_messaging.native';
 
 /** The data section of a push message: text keys to text values. */
@@ -54,31 +53,6 @@ export class BrowserPushMessaging implements PushMessaging {
     };
     worker.addEventListener('message', handle);
     return () => worker.removeEventListener('message', handle);
-  }
-}
-
-/** On a phone the push plugin delivers both the launching tap and later taps. */
-export class CapacitorPushMessaging implements PushMessaging {
-  private launch: PushMessage | undefined;
-  private readonly listeners = new Set<(message: PushMessage) => void>();
-  private launchSettled = false;
-
-  constructor() {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      const message = { data: (action.notification.data ?? {}) as PushPayload };
-      if (!this.launchSettled) this.launch = message;
-      else for (const listener of this.listeners) listener(message);
-    });
-  }
-
-  async getInitialMessage(): Promise<PushMessage | undefined> {
-    this.launchSettled = true;
-    return this.launch;
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }
 
