@@ -34,10 +34,14 @@ describe('withFirstFrame', () => {
     expect(head).toContain('<link rel="preload" as="image" href="/assets/images/qv_logo.png"/>');
   });
 
-  it('runs the first frame script before anything else and sets the built language', () => {
+  it('runs the first frame script first, after the charset, and sets the built language', () => {
     expect(page).toContain('<html lang="en">');
-    expect(head.trimStart().slice('<head>'.length).trimStart()).toMatch(/^<script>\(function/);
+    expect(head.trimStart().slice('<head>'.length).trimStart()).toMatch(
+      /^<meta charset="UTF-8" \/>\s*<script>\(function/,
+    );
     expect(head.match(/<script>/g)).toHaveLength(1);
+    // The charset counts only within the page's first 1,024 bytes.
+    expect(page.indexOf('charset')).toBeLessThan(1024);
   });
 
   it('asks for the tile picture and the text face ahead of the rest', () => {
