@@ -78,10 +78,15 @@ export class HttpError extends Error {
 }
 
 /** The request body decoded as JSON: a body that is not JSON is a 400, an oversized one a 413. */
-export async function readJsonBody({
-  readBody,
-}: Pick<RequestContext, 'readBody'>): Promise<unknown> {
+export async function readJsonBody(
+  { readBody, req }: Pick<RequestContext, 'readBody' | 'req'>,
+  maxBytes?: number,
+): Promise<unknown> {
+  // A route that anyone may call keeps its bodies smaller than the server's own limit.
+  const tooLarge = () => new HttpError(413, `Request body larger than ${maxBytes} bytes`);
+  if (maxBytes !== undefined && Number(req.headers['content-length']) > maxBytes) throw tooLarge();
   const body = await readBody();
+  if (maxBytes !== undefined && Buffer.byteLength(body) > maxBytes) throw tooLarge();
   try {
     return JSON.parse(body) as unknown;
   } catch {

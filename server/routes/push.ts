@@ -38,18 +38,13 @@ function storeOf(options: ServerOptions): PushSubscriptionStore {
   return store;
 }
 
-/** A small JSON body: the media type is checked and anything past the limit is a 413. */
-async function smallJsonBody(context: RequestContext): Promise<unknown> {
+/** A subscription-sized JSON body: the media type is checked and anything past it is a 413. */
+function smallJsonBody(context: RequestContext): Promise<unknown> {
   const mediaType = context.req.headers['content-type']?.split(';', 1)[0]?.trim().toLowerCase();
   if (mediaType !== 'application/json') {
     throw new HttpError(415, 'Unsupported media type: the body must be application/json');
   }
-  const tooLarge = () =>
-    new HttpError(413, `Request body larger than ${MAX_SUBSCRIPTION_BYTES} bytes`);
-  if (Number(context.req.headers['content-length']) > MAX_SUBSCRIPTION_BYTES) throw tooLarge();
-  const body = await context.readBody();
-  if (Buffer.byteLength(body) > MAX_SUBSCRIPTION_BYTES) throw tooLarge();
-  return readJsonBody({ readBody: async () => body });
+  return readJsonBody(context, MAX_SUBSCRIPTION_BYTES);
 }
 
 async function subscribe(context: RequestContext): Promise<Reply> {
