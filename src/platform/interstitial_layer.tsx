@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import { resolveSupportedLocale } from '../l10n/locale_codes';
-import { isWebAddress, type InterstitialPresentation } from './mobile_ads.browser';
+import { CreativeLink, type InterstitialPresentation } from './mobile_ads.browser';
 import './interstitial_layer.css';
 
 /** The app's current texts: the page language the app root keeps up to date. */
@@ -59,13 +59,7 @@ function InterstitialLayer({
             </svg>
           </Dialog.Close>
           <div className="interstitial-ad__creative">
-            {isWebAddress(creative.clickUrl) ? (
-              <a href={creative.clickUrl} target="_blank" rel="noopener noreferrer">
-                {image}
-              </a>
-            ) : (
-              image
-            )}
+            <CreativeLink href={creative.clickUrl}>{image}</CreativeLink>
           </div>
         </Dialog.Content>
       </Dialog.Portal>

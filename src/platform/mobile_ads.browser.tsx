@@ -106,6 +106,19 @@ const presentLazily: InterstitialPresenter = async (presentation) => {
   return presentInterstitial(presentation);
 };
 
+/**
+ * A creative's picture as a link that opens its address in a new tab, without handing the new
+ * tab this page; an address that is not a web one leaves the bare picture.
+ */
+export function CreativeLink({ href, children }: { href: string; children: ReactElement }) {
+  if (!isWebAddress(href)) return children;
+  return (
+    <a href={href} target="_blank" rel="noopener noreferrer">
+      {children}
+    </a>
+  );
+}
+
 /** The banner's box: the creative as a link that opens in a new tab, when its address is a web one. */
 export function BannerCreativeView({ creative }: { creative: AdCreative }) {
   const image = (
@@ -123,13 +136,7 @@ export function BannerCreativeView({ creative }: { creative: AdCreative }) {
       data-ad-state="loaded"
       style={{ width: creative.width, height: creative.height }}
     >
-      {isWebAddress(creative.clickUrl) ? (
-        <a href={creative.clickUrl} target="_blank" rel="noopener noreferrer">
-          {image}
-        </a>
-      ) : (
-        image
-      )}
+      <CreativeLink href={creative.clickUrl}>{image}</CreativeLink>
     </div>
   );
 }
