@@ -148,6 +148,25 @@ test.describe('Ads with consent not required', () => {
     await expect(page.locator('[data-banner="default"] a')).toHaveCount(1);
   });
 
+  test('the menu opened and closed mid-game keeps the banner; "Home" drops it for the next game', async ({
+    page,
+  }) => {
+    await startNewGame(page);
+    const banner = bannerLink(topScreen(page).locator('[data-banner="default"]'));
+    await expect(banner).toBeVisible();
+
+    await topScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Continue game' }).click();
+    await expect(banner).toBeVisible();
+    expect(await adRequests(page, bannerPath(DEFAULT_UNIT))).toHaveLength(1);
+
+    await topScreen(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL('/start_page');
+    await startNewGame(page);
+    await expect(bannerLink(topScreen(page).locator('[data-banner="default"]'))).toBeVisible();
+    expect(await adRequests(page, bannerPath(DEFAULT_UNIT))).toHaveLength(2);
+  });
+
   test('an interstitial at the end of a game, and closing it continues to the end page', async ({
     page,
   }) => {
