@@ -186,6 +186,23 @@ async function generateAppPictures(): Promise<void> {
   await render(clubPlaceholderSvg(58, 76), join(imagesDir, 'club.png'));
 }
 
+/**
+ * The screen background fills the screen's height: bg_pattern.png (1080 x 2340) serves 3x screens,
+ * these narrower copies 1x and 2x ones, so a phone decodes no more pixels than it shows.
+ */
+export const backgroundPatternWidths = [390, 780] as const;
+
+async function generateBackgroundVariants(): Promise<void> {
+  const svg = Buffer.from(bgPatternSvg(1080, 2340));
+  for (const width of backgroundPatternWidths) {
+    const png = await sharp(svg)
+      .resize({ width })
+      .png({ palette: true, colours: 256, dither: 0.8, effort: 10, compressionLevel: 9 })
+      .toBuffer();
+    await write(join(imagesDir, `bg_pattern-${width}.png`), png);
+  }
+}
+
 /** The start tile's picture slot is 180 px high and square: 1x, 2x and 3x screens. */
 export const heroPictureWidths = [180, 360, 540] as const;
 
@@ -250,6 +267,7 @@ async function treeSize(dir: string): Promise<number> {
 const transfers = await readTransfers();
 await generateAppPictures();
 await generateHeroVariants();
+await generateBackgroundVariants();
 await generateAppIcons();
 await generateWhatsMyValuePictures();
 if (transfers) await generateTransferPictures(transfers);

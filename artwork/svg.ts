@@ -4,6 +4,8 @@
  * shapes drawn from a seeded hash of the key. Nothing here copies a real crest, photo or logo.
  */
 
+import { arrowShape } from '../src/app/features/whats_my_value/presentation/arrow_shape.ts';
+
 export const NAVY = '#00193F';
 export const NAVY_LIGHT = '#0A2C5E';
 export const ACCENT = '#5CA6FF';
@@ -997,12 +999,12 @@ export function iconCheckmarkSvg(): string {
 }
 
 function arrowSvg(colour: string, up: boolean, width: number, height: number): string {
-  const d = up ? 'M8 1 L15 9 H10.5 V15 H5.5 V9 H1 Z' : 'M8 15 L15 7 H10.5 V1 H5.5 V7 H1 Z';
+  const d = up ? arrowShape.up : arrowShape.down;
   return svgDoc(
     width,
     height,
-    `<path d="${d}" fill="${colour}" stroke="${colour}" stroke-width="0.8" stroke-linejoin="round"/>`,
-    '0 0 16 16',
+    `<path d="${d}" fill="${colour}" stroke="${colour}" stroke-width="${arrowShape.strokeWidth}" stroke-linejoin="round"/>`,
+    arrowShape.viewBox,
   );
 }
 

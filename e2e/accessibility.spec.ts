@@ -5,7 +5,7 @@ import { es_AR } from '../src/l10n/texts/es_AR';
 import { en } from '../src/l10n/texts/en';
 import { fr } from '../src/l10n/texts/fr';
 import { tr } from '../src/l10n/texts/tr';
-import { clearFaults } from './support';
+import { appTookOver, clearFaults } from './support';
 import {
   openGuessTheTransferFee,
   setGuess,
@@ -486,6 +486,7 @@ test.describe('reduced motion', () => {
   test('the results board shows the real fee at once and the carousel jumps', async ({ page }) => {
     const index = await transferIndex(page);
     await page.goto('/');
+    await appTookOver(page);
     // The carousel is where it is going right after the press, with no frames in between.
     const jumped = await page.evaluate(() => {
       const carousel = document.querySelector<HTMLElement>('.game-pages__carousel')!;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
 import { topScreen, waitForOfflineReady } from './gttf_support';
-import { clearFaults, contentServer, injectFault } from './support';
+import { appTookOver, clearFaults, contentServer, injectFault } from './support';
 
 const internationalHost = `http://127.0.0.1:${testPorts.contentInt}`;
 /** The blocked video-site prefix of the build (its default setting). */
@@ -20,7 +20,7 @@ async function openMenu(page: Page): Promise<void> {
 /** Pushes a document page with an extra value no button of the app passes. */
 async function openRoute(page: Page, path: string, extra: unknown): Promise<void> {
   await page.goto('/');
-  await expect(topScreen(page).getByRole('button', { name: /^Men[uü]$/ })).toBeVisible();
+  await appTookOver(page);
   await page.evaluate(
     ([p, e]) =>
       (

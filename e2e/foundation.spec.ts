@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { crashReports, monitoringEvents } from './support';
+import { appTookOver, crashReports, monitoringEvents } from './support';
 
 test.describe('app shell', () => {
   test('a page load at any route of the table opens the start page', async ({ page }) => {
@@ -44,7 +44,7 @@ test.describe('app shell', () => {
 
   test('uncaught errors are recorded as fatal and the app keeps running', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await appTookOver(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('timer failure');

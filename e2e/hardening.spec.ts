@@ -91,7 +91,8 @@ test.describe('security headers of the app', () => {
 
   test('source maps are not published', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
-    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    // The first frame's script names the entry module it loads.
+    const entry = /"(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
     const code = await (await page.request.get(entry!)).text();
     expect(code).not.toContain('sourceMappingURL');

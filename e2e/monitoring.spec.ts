@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGuessTheTransferFee } from './gttf_support';
-import { crashReports, monitoringEvents } from './support';
+import { appTookOver, crashReports, monitoringEvents } from './support';
 
 // A stand-in project: nothing listens there, every request of the SDK is answered by the test.
 const ingestHost = '127.0.0.1:59999';
@@ -40,7 +40,7 @@ async function openWithMonitoring(page: Page): Promise<SentEvent[]> {
   });
   await page.addInitScript((value) => localStorage.setItem('mirevo.testSentryDsn', value), dsn);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+  await appTookOver(page);
   return sent;
 }
 

@@ -8,7 +8,7 @@ import {
   transferIndex,
   waitForOfflineReady,
 } from './gttf_support';
-import { contentServer, operatorHeaders } from './support';
+import { analyticsEvents, contentServer, operatorHeaders } from './support';
 import { startFromTile, tile } from './wmv_support';
 
 /** The page as the server sends it, before any script: a context with JavaScript off. */
@@ -205,6 +205,33 @@ test.describe('the first frame without script', () => {
     await page.goto('/no_such_page');
     await expect(page.getByRole('button', { name: /home|start/i }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeHidden();
+  });
+});
+
+test.describe('before the app takes over', () => {
+  test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const start = tile(page).getByRole('button', { name: en.wmv_start_game });
+    // Nothing happens yet, so the player taps again.
+    await start.click();
+    await start.click();
+    await expect(page.locator('#root')).toHaveAttribute('data-prerendered');
+    await expect(page).toHaveURL('/');
+    release();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect
+      .poll(async () =>
+        (await analyticsEvents(page)).filter((e) => e.name.startsWith('wmv_')).map((e) => e.name),
+      )
+      .toEqual(['wmv_start_game']);
   });
 });
 

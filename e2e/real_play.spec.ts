@@ -58,6 +58,8 @@ test.describe('one start page visit, one "Home"', () => {
   }) => {
     const values = await playerValues(page);
     await page.goto('/');
+    // "Home" follows the consent answer: the player starts once the start page has logged it.
+    await expect.poll(() => eventNames(page)).toEqual(['Home']);
     await startFromTile(page);
     await answerPair(page, values, false);
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });

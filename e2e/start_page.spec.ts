@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsEvents } from './support';
+import { analyticsEvents, appTookOver } from './support';
 import {
   answer,
   openGuessTheTransferFee,
@@ -38,6 +38,7 @@ test.describe('start page', () => {
 
   test('the back action does not leave the start page', async ({ page }) => {
     await page.goto('/');
+    await appTookOver(page);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
     await expect(page).toHaveURL('/');

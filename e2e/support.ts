@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
 
 declare global {
@@ -21,16 +21,32 @@ export const operatorHeaders: Readonly<Record<string, string>> = {
   Authorization: `Bearer ${operatorToken}`,
 };
 
+/**
+ * The start page shows, built into the page, before the app's code runs. The app has taken the
+ * page over (its listeners, history entries and test hooks are in place) once the root has lost
+ * the built mark; a player who acts only once the page answers waits for that.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered', { timeout: 10_000 });
+}
+
+/** The hooks of a test build, once the app's code has installed them. */
+async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.mirevoTestHooks !== undefined, null, { timeout: 10_000 });
+}
+
 /** The in-memory logs that a test build exposes. */
 export async function analyticsEvents(
   page: Page,
 ): Promise<{ name: string; parameters?: Record<string, unknown> }[]> {
+  await testHooks(page);
   return page.evaluate(() => window.mirevoTestHooks?.analyticsEvents() as { name: string }[]);
 }
 
 export async function crashReports(
   page: Page,
 ): Promise<{ kind: string; fatal: boolean; message: string }[]> {
+  await testHooks(page);
   return page.evaluate(
     () =>
       window.mirevoTestHooks?.crashReports() as { kind: string; fatal: boolean; message: string }[],
@@ -40,6 +56,7 @@ export async function crashReports(
 export async function monitoringEvents(
   page: Page,
 ): Promise<{ kind: string; handled?: boolean; level?: string }[]> {
+  await testHooks(page);
   return page.evaluate(() => window.mirevoTestHooks?.monitoringEvents() as { kind: string }[]);
 }
 
@@ -73,5 +90,6 @@ export async function publishRemoteConfig(
   page: Page,
   values: Record<string, string>,
 ): Promise<void> {
+  await testHooks(page);
   await page.evaluate((v) => window.mirevoTestHooks?.publishRemoteConfig(v), values);
 }

@@ -7,8 +7,8 @@
 //
 // BENCH_PORT (first of six ports, 4193 by default) and BENCH_DIST (build folder, git-ignored
 // dist-bench by default) let two runs share a machine. BENCH_SKIP=lighthouse leaves Lighthouse
-// out, BENCH_SKIP=start the start-page loads; BENCH_SKIP=build measures the builds of the last
-// run again. BENCH_PROFILE=1 prints where the script time of the heaviest answers went.
+// out, BENCH_SKIP=start the start-page loads, BENCH_SKIP=game the two games; BENCH_SKIP=build
+// measures the builds of the last run again. BENCH_PROFILE=1 prints where the script time of the heaviest answers went.
 import { spawn, spawnSync } from 'node:child_process';
 import { openSync } from 'node:fs';
 import { join } from 'node:path';
@@ -143,15 +143,20 @@ const attempt = async (name, measure, fallback) => {
   }
 };
 const noMemory = { heapMb: NaN, domNodes: NaN };
-const game = await attempt('long game', () => longGame(browser, base), {
+const notPlayed = {
   played: Array.from({ length: 50 }, () => ({
     confirmToResults: NaN,
     longTasks: NaN,
     script: NaN,
   })),
   memoryAt: { 1: noMemory, 20: noMemory, 50: noMemory },
-});
-const wmv = await attempt("What's my value", () => whatsMyValue(browser, base), [NaN]);
+};
+const game = skip.has('game')
+  ? notPlayed
+  : await attempt('long game', () => longGame(browser, base), notPlayed);
+const wmv = skip.has('game')
+  ? [NaN]
+  : await attempt("What's my value", () => whatsMyValue(browser, base), [NaN]);
 await browser.close();
 
 const parse = JSON.parse(
@@ -201,6 +206,16 @@ const figures = [
     'KB',
     pages.app.loads.map((l) => l.jsKb),
     { max: 90 },
+  ),
+  figure(
+    'start page takes taps, Mirevo',
+    'ms',
+    pages.app.loads.map((l) => l.takenOverAt),
+  ),
+  figure(
+    'JS before the start page takes taps, Mirevo (gzip)',
+    'KB',
+    pages.app.loads.map((l) => l.takeOverJsKb),
   ),
   figure('confirm -> results painted, answers 2-8', 'ms', confirm, { max: 100 }),
   ...[1, 20, 50].map((n) =>

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstFrame, type Rendered } from './prerender';
+import { withFirstFrame, withoutEntryTags, type Rendered } from './prerender';
 
 const template = `<!doctype html>
 <html lang="de">
   <head>
     <meta charset="UTF-8" />
     <script type="module" crossorigin src="/assets/index-abc.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/vendor-def.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-abc.css">
   </head>
   <body>
     <div id="root"></div>
@@ -28,7 +30,7 @@ describe('withFirstFrame', () => {
   it('puts the markup into the root verbatim, with the preloads React wrote moved to the head', () => {
     // "$&" and "$1" are replacement patterns of String.replace: they must stay text.
     expect(body).toContain(
-      '<div id="root" data-prerendered inert><div class="route-screen"><h1>MIREVO</h1><p>Fee $& more: $1</p></div></div>',
+      '<div id="root" data-prerendered><div class="route-screen"><h1>MIREVO</h1><p>Fee $& more: $1</p></div></div>',
     );
     expect(body).not.toContain('rel="preload"');
     expect(head).toContain('<link rel="preload" as="image" href="/assets/images/qv_logo.png"/>');
@@ -42,6 +44,17 @@ describe('withFirstFrame', () => {
     expect(head.match(/<script>/g)).toHaveLength(1);
     // The charset counts only within the page's first 1,024 bytes.
     expect(page.indexOf('charset')).toBeLessThan(1024);
+  });
+
+  it("leaves loading the app's code to the first frame script, and keeps the style sheet", () => {
+    expect(head).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
+    expect(head).toContain(
+      '"entry":{"script":"/assets/index-abc.js","preloads":["/assets/vendor-def.js"]}',
+    );
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/index-abc.css">');
+    expect(() => withoutEntryTags(template.replace(/<script type="module".*\n/, ''))).toThrow(
+      'entry module',
+    );
   });
 
   it('asks for the tile picture and the text face ahead of the rest', () => {

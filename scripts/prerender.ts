@@ -5,8 +5,8 @@
  * The start page is rendered with `react-dom/server` from the app's own components: a second,
  * server-side build of `src/prerender.tsx` runs inside the app's build, and its markup goes into
  * `#root`. The page also gets the first frame's inline script (`src/first_frame.ts`: the player's
- * language, hiding the start page on unknown addresses, the stories strip's height), and the
- * picture of the game tile is preloaded first.
+ * language, hiding the start page on unknown addresses, the stories strip's height, and loading
+ * the app's code after the first paint), and the picture of the game tile is preloaded first.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -14,7 +14,12 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
-import { firstFrameFacts, firstFrameOff, firstFrameScript } from '../src/first_frame.ts';
+import {
+  firstFrameFacts,
+  firstFrameOff,
+  firstFrameScript,
+  type AppEntry,
+} from '../src/first_frame.ts';
 
 /** What `renderStartPage()` of `src/prerender.tsx` answers. */
 export interface Rendered {
@@ -35,16 +40,36 @@ const firstFrameFont = /^assets\/source-sans-3-latin-wght-normal-[\w-]+\.woff2$/
 /** React writes a preload link for each picture it renders; they belong in the head. */
 const reactPreload = /<link rel="preload" as="image"[^>]*\/?>/g;
 
+/** What the build writes into the head to load the app's code. */
+const entryScript = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const modulePreload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * Takes the tags that load the app's code out of the page: the first frame's script loads
+ * that code itself, once the first frame has painted.
+ */
+export function withoutEntryTags(html: string): { html: string; entry: AppEntry } {
+  const scripts = [...html.matchAll(entryScript)].map((m) => m[1] ?? '');
+  const [script] = scripts;
+  if (scripts.length !== 1 || !script) throw new Error('index.html has not one entry module');
+  const preloads = [...html.matchAll(modulePreload)].map((m) => m[1] ?? '');
+  return {
+    html: html.replace(entryScript, '').replace(modulePreload, ''),
+    entry: { script, preloads },
+  };
+}
+
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** Puts the built first frame into the page template. */
 export function withFirstFrame(
-  html: string,
+  template: string,
   rendered: Rendered,
   locale: string,
   fonts: readonly string[] = [],
 ): string {
+  const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
   const markup = rendered.markup.replace(reactPreload, '');
   // The tile's picture is the largest one of the first frame: it is asked for first.
@@ -58,7 +83,7 @@ export function withFirstFrame(
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
-  const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths))}</script>`;
+  const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths, entry))}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[data-prerendered]{visibility:hidden}</style>`;
   if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty #root');
@@ -69,12 +94,9 @@ export function withFirstFrame(
       // After the charset, which must come within the page's first 1,024 bytes.
       .replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${script}\n    ${hide}`)
       .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
-      // Inert until the app takes it over: a tap or a key on a control that does nothing yet
-      // would be lost.
-      .replace(
-        /<div id="root"><\/div>/,
-        () => `<div id="root" data-prerendered inert>${markup}</div>`,
-      )
+      // A tap on a control before the app takes the page over is kept by the first frame's
+      // script and tapped again by the app.
+      .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${markup}</div>`)
   );
 }
 

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteConfigKeys } from './app/utils/remote_config';
 import {
+  earlyTapKey,
   firstFrameFacts,
   firstFrameOff,
+  firstFramePaintWait,
   firstFrameScript,
   storiesStripReserved,
 } from './first_frame';
@@ -12,24 +14,86 @@ import { STORAGE_KEY } from './platform/remote_config';
 
 const startPaths = ['/', '/start_page', '/game_page'];
 
+const entry = { script: '/assets/index-abc.js', preloads: ['/assets/vendor-def.js'] };
+
+interface StandInPage {
+  language?: string;
+  path?: string;
+  kept?: string | null;
+  /** Whether the browser reports paint timing. */
+  paintTiming?: boolean;
+}
+
 /** Runs the script's source, as the page carries it, against a stand-in page. */
-function runInPage(page: { language?: string; path?: string; kept?: string | null } = {}) {
+function runInPage(page: StandInPage = {}) {
   const attributes = new Map<string, string>();
   const html = {
     lang: 'en',
     setAttribute: (name: string, value: string) => attributes.set(name, value),
   };
+  // What the script adds to the head, in order: "modulepreload <url>" and "script <url>".
+  const added: string[] = [];
+  const paintObservers: ((list: { getEntriesByName: (name: string) => unknown[] }) => void)[] = [];
+  const frames: (() => void)[] = [];
+  const clickListeners: ((event: unknown) => void)[] = [];
+  const root = {
+    built: true,
+    hasAttribute: (name: string) => name === 'data-prerendered' && root.built,
+    contains: (node: { inRoot?: boolean }) => node.inRoot === true,
+  };
+  const window: Record<string, unknown> = {};
+  class StandInObserver {
+    static supportedEntryTypes = page.paintTiming === false ? ['mark'] : ['paint', 'mark'];
+    constructor(private readonly callback: (typeof paintObservers)[number]) {}
+    observe() {
+      paintObservers.push(this.callback);
+    }
+  }
   const globals = {
-    document: { documentElement: html },
+    document: {
+      documentElement: html,
+      head: {
+        appendChild: (node: { rel?: string; href?: string; type?: string; src?: string }) =>
+          added.push(node.rel ? `${node.rel} ${node.href}` : `${node.type} ${node.src}`),
+      },
+      createElement: () => ({}),
+      getElementById: (id: string) => (id === 'root' ? root : null),
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'click') clickListeners.push(listener);
+      },
+    },
+    window,
     navigator: { language: page.language ?? 'en-US' },
     location: { pathname: page.path ?? '/' },
     localStorage: {
       getItem: (key: string) => (key === STORAGE_KEY ? (page.kept ?? null) : null),
     },
+    PerformanceObserver: StandInObserver,
+    requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
-  const script = firstFrameScript(firstFrameFacts(startPaths));
+  const script = firstFrameScript(firstFrameFacts(startPaths, entry));
   new Function(...Object.keys(globals), script)(...Object.values(globals));
-  return { lang: html.lang, attributes };
+  return {
+    lang: html.lang,
+    attributes,
+    added,
+    /** The browser reports a paint entry. */
+    paint: (name: string) =>
+      paintObservers.forEach((callback) =>
+        callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) }),
+      ),
+    nextFrame: () => frames.splice(0).forEach((callback) => callback()),
+    root,
+    /** A click on a control, inside the built root or not; answers whether it was prevented. */
+    tap: (name: string, inRoot = true) => {
+      const control = { name, inRoot, closest: () => control };
+      let prevented = false;
+      const event = { target: control, preventDefault: () => (prevented = true) };
+      clickListeners.forEach((listener) => listener(event));
+      return prevented;
+    },
+    kept: () => (window[earlyTapKey] as { name: string } | undefined)?.name,
+  };
 }
 
 const kept = (storifyWidgetId: unknown) =>
@@ -85,8 +149,60 @@ describe('the first frame script', () => {
     expect(page.lang).toBe('en');
   });
 
+  describe("loading the app's code", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const loaded = ['modulepreload /assets/vendor-def.js', 'module /assets/index-abc.js'];
+
+    it('loads at once where the address does not open the start page', () => {
+      expect(runInPage({ path: '/no_such_page' }).added).toEqual(loaded);
+    });
+
+    it('on the start page waits until the first contentful paint is on screen, and loads once', () => {
+      const page = runInPage();
+      page.paint('first-paint');
+      vi.advanceTimersByTime(firstFramePaintWait - 1);
+      expect(page.added).toEqual([]);
+      page.paint('first-contentful-paint');
+      vi.advanceTimersByTime(0);
+      expect(page.added).toEqual(loaded);
+      vi.advanceTimersByTime(firstFramePaintWait);
+      expect(page.added).toEqual(loaded);
+    });
+
+    it('loads after the longest wait when nothing paints (a tab opened in the background)', () => {
+      const page = runInPage();
+      vi.advanceTimersByTime(firstFramePaintWait);
+      expect(page.added).toEqual(loaded);
+    });
+
+    it('without paint timing, loads in the task after the next frame', () => {
+      const page = runInPage({ paintTiming: false });
+      page.nextFrame();
+      expect(page.added).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(page.added).toEqual(loaded);
+    });
+  });
+
+  it('keeps the last control tapped on the built start page until the app takes it over', () => {
+    const page = runInPage();
+    expect(page.tap('outside', false)).toBe(false);
+    expect(page.kept()).toBeUndefined();
+    expect(page.tap('Start the game')).toBe(true);
+    expect(page.tap('Menu')).toBe(true);
+    expect(page.kept()).toBe('Menu');
+    page.root.built = false;
+    expect(page.tap('Start new game')).toBe(false);
+    expect(page.kept()).toBe('Menu');
+    // Elsewhere nothing built is shown, so nothing is kept.
+    const elsewhere = runInPage({ path: '/no_such_page' });
+    elsewhere.tap('Start the game');
+    expect(elsewhere.kept()).toBeUndefined();
+  });
+
   it('reads the keys remote configuration keeps its values under', () => {
-    const facts = firstFrameFacts(startPaths);
+    const facts = firstFrameFacts(startPaths, entry);
     expect(facts.remoteConfigKey).toBe(STORAGE_KEY);
     expect(facts.widgetIdKey).toBe(remoteConfigKeys.storifyWidgetId);
   });

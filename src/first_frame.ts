@@ -9,6 +9,12 @@
  *   load, an unknown address opens the error screen, so there the built start page stays hidden;
  * - whether the stories strip will take its height: the build renders it with the remote
  *   default (no widget, no strip); a widget id kept from an earlier visit reserves the height.
+ *
+ * It also keeps the last tap on one of the built page's controls before the app's code runs, for
+ * the app to tap again once it listens (a key press on a focused button is a tap too), and it
+ * loads the app's code. On the start page it waits until the first frame is on screen (or
+ * a second has passed), so that fetching, parsing and running the code cannot hold back that
+ * paint on a slow phone; elsewhere there is nothing built to show and the code loads at once.
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 
@@ -23,7 +29,23 @@ export interface FirstFrameFacts {
   /** Where remote configuration keeps its activated values, and the stories widget's key. */
   readonly remoteConfigKey: string;
   readonly widgetIdKey: string;
+  /** The app's entry module and the modules it imports, preloaded beside it. */
+  readonly entry: AppEntry;
 }
+
+export interface AppEntry {
+  readonly script: string;
+  readonly preloads: readonly string[];
+}
+
+/** Where the script keeps the control tapped before the app took the page over. */
+export const earlyTapKey = 'mirevoEarlyTap';
+
+/** The controls of the built page whose tap is kept. */
+const tappable = 'button, [role="tab"], a[href]';
+
+/** How long the app's code waits at most for the first frame's paint, in milliseconds. */
+export const firstFramePaintWait = 1000;
 
 /** The locale the build renders the first frame in; the app swaps in the player's texts. */
 export const firstFrameLocale = 'en';
@@ -36,7 +58,14 @@ export const storiesStripReserved = 'data-stories-strip';
  * The script's body. It must not use anything from outside: it is written into the page as its
  * source text. Every failure leaves the built defaults (lang "en", start page, no strip).
  */
-function firstFrame(facts: FirstFrameFacts, markOff: string, markStrip: string): void {
+function firstFrame(
+  facts: FirstFrameFacts,
+  markOff: string,
+  markStrip: string,
+  tapKey: string,
+  controls: string,
+  paintWait: number,
+): void {
   const html = document.documentElement;
   try {
     const tag = (navigator.language || 'de').replace(/_/g, '-').split('-');
@@ -55,7 +84,8 @@ function firstFrame(facts: FirstFrameFacts, markOff: string, markStrip: string):
     // The built language stays.
   }
   const path = location.pathname.replace(/^[/\\]*/, '/');
-  if (facts.startPaths.indexOf(path) < 0) html.setAttribute(markOff, '');
+  const opensStartPage = facts.startPaths.indexOf(path) >= 0;
+  if (!opensStartPage) html.setAttribute(markOff, '');
   try {
     const saved = JSON.parse(localStorage.getItem(facts.remoteConfigKey) || '{}') as {
       active?: { values?: Record<string, string> };
@@ -65,10 +95,69 @@ function firstFrame(facts: FirstFrameFacts, markOff: string, markStrip: string):
   } catch {
     // No kept configuration: the remote default, no strip.
   }
+
+  let loaded = false;
+  const loadApp = () => {
+    if (loaded) return;
+    loaded = true;
+    for (const href of facts.entry.preloads) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = facts.entry.script;
+    document.head.appendChild(script);
+  };
+  if (!opensStartPage) {
+    loadApp();
+    return;
+  }
+  document.addEventListener(
+    'click',
+    (event) => {
+      const root = document.getElementById('root');
+      const target = event.target as Element | null;
+      const control = target && target.closest ? target.closest(controls) : null;
+      if (!root || !root.hasAttribute('data-prerendered') || !control || !root.contains(control))
+        return;
+      // A link would leave the page that the app is about to take over.
+      event.preventDefault();
+      (window as unknown as Record<string, Element>)[tapKey] = control;
+    },
+    true,
+  );
+  // The first contentful paint is reported once that frame is on screen. Without paint timing,
+  // the task after the next frame stands in; a hidden tab paints nothing, so a timer bounds it.
+  const later = () => setTimeout(loadApp, 0);
+  const paintTiming =
+    typeof PerformanceObserver !== 'undefined' &&
+    (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0;
+  if (paintTiming)
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) later();
+    }).observe({ type: 'paint', buffered: true });
+  else requestAnimationFrame(later);
+  setTimeout(loadApp, paintWait);
+}
+
+/**
+ * The control tapped on the built page before the app took it over, handed out once: the app
+ * taps it again when it listens.
+ */
+export function takeEarlyTap(): HTMLElement | undefined {
+  const kept = window as unknown as Record<string, unknown>;
+  const control = kept[earlyTapKey];
+  delete kept[earlyTapKey];
+  return control instanceof HTMLElement && control.isConnected ? control : undefined;
 }
 
 /** The facts the script needs, from the app's own tables. */
-export function firstFrameFacts(startPaths: readonly string[]): FirstFrameFacts {
+export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry): FirstFrameFacts {
   const languages = new Set(supportedLocales.map((l) => l.languageCode));
   const countries = new Set(
     supportedLocales.flatMap((l) => (l.countryCode ? [l.countryCode] : [])),
@@ -84,11 +173,19 @@ export function firstFrameFacts(startPaths: readonly string[]): FirstFrameFacts 
     startPaths,
     remoteConfigKey: 'mirevo.remoteConfig',
     widgetIdKey: 'storifyWidgetId',
+    entry,
   };
 }
 
 /** The script's source as the page carries it. */
 export function firstFrameScript(facts: FirstFrameFacts): string {
-  const args = [facts, firstFrameOff, storiesStripReserved].map((arg) => JSON.stringify(arg));
+  const args = [
+    facts,
+    firstFrameOff,
+    storiesStripReserved,
+    earlyTapKey,
+    tappable,
+    firstFramePaintWait,
+  ].map((arg) => JSON.stringify(arg));
   return `(${firstFrame.toString()})(${args.join(',')});`;
 }

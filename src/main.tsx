@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { errorHooks } from './app/error_hooks';
 import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_provider';
@@ -10,7 +10,7 @@ import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
 import { ContainerScope } from './core/react';
 import { startLocation } from './core/router';
-import { firstFrameLocale } from './first_frame';
+import { firstFrameLocale, takeEarlyTap } from './first_frame';
 import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
 import { takeOverFirstFrameTexts } from './l10n/loc';
 import { resolveSupportedLocale } from './l10n/locale_codes';
@@ -45,9 +45,19 @@ function showRoot(element: HTMLElement, tree: ReactNode): void {
     element.replaceChildren();
     createRoot(element, options).render(tree);
   }
-  // Events from here on reach the app (those during hydration are replayed).
+  // Events from here on reach the app (React replays those that come during hydration).
   element.removeAttribute('data-prerendered');
-  element.removeAttribute('inert');
+}
+
+/** Taps the control that was tapped on the built page before the app's code ran, if any. */
+function replayEarlyTap(): void {
+  takeEarlyTap()?.click();
+}
+
+/** Runs `run` once the tree's first render is on the page: after hydration, the nodes are the app's. */
+function AfterFirstCommit({ run }: { run: () => void }) {
+  useEffect(() => run(), [run]);
+  return null;
 }
 
 /** The process entry: prepares the platform services in a fixed order, then shows the root. */
@@ -84,6 +94,7 @@ export async function main(): Promise<void> {
     <RootWrapper>
       <ContainerScope container={container}>
         <QvQuizApp />
+        <AfterFirstCommit run={replayEarlyTap} />
       </ContainerScope>
     </RootWrapper>,
   );

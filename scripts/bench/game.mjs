@@ -24,6 +24,9 @@ async function answerConsent(page) {
   await form.waitFor({ state: 'hidden' });
 }
 
+/** The built start page takes keys only once the app's code has taken it over. */
+const takenOver = (page) => page.waitForFunction(() => window.__bench.takenOverAt > 0);
+
 async function nextGuess(page) {
   const screen = topScreen(page);
   await screen.getByRole('button', { name: 'Confirm fee' }).waitFor({ timeout: 20_000 });
@@ -143,6 +146,7 @@ export async function whatsMyValue(browser, base, taps = 5) {
     for (let i = 0; i < taps; i++) {
       await page.goto(`${base}/`);
       if (i === 0) await answerConsent(page);
+      else await takenOver(page);
       const tile = page.getByRole('region', { name: "What's my value" });
       await tile.getByRole('button', { name: 'Start the game' }).press('Enter');
       const lower = topScreen(page).getByRole('region', { name: 'Lower player' });

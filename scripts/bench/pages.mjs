@@ -31,7 +31,8 @@ async function gzipSize(url) {
 
 /**
  * One cold load of `url`: the LCP time and the JavaScript (gzip KB) whose response ended before
- * it. `ready` waits for what the page must show.
+ * it; for a page built ahead, also when its code took it over and the JavaScript before that.
+ * `ready` waits for what the page must show.
  */
 export async function coldLoad(browser, url, ready, storageState) {
   const { context, page } = await coldPage(browser, storageState);
@@ -52,16 +53,25 @@ export async function coldLoad(browser, url, ready, storageState) {
       if (lcp === last) break;
       last = lcp;
     }
-    const { lcp, scripts } = await page.evaluate(() => ({
+    const { lcp, takenOverAt, scripts } = await page.evaluate(() => ({
       lcp: window.__bench.lcp,
+      takenOverAt: window.__bench.takenOverAt,
       scripts: performance
         .getEntriesByType('resource')
         .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => ({ name: e.name, end: e.responseEnd })),
     }));
-    let bytes = 0;
-    for (const script of scripts) if (script.end <= lcp) bytes += await gzipSize(script.name);
-    return { lcp, jsKb: bytes / 1024 };
+    const kbBefore = async (time) => {
+      let bytes = 0;
+      for (const script of scripts) if (script.end <= time) bytes += await gzipSize(script.name);
+      return bytes / 1024;
+    };
+    return {
+      lcp,
+      jsKb: await kbBefore(lcp),
+      takenOverAt: takenOverAt || NaN,
+      takeOverJsKb: takenOverAt ? await kbBefore(takenOverAt) : NaN,
+    };
   } finally {
     await context.close();
   }

@@ -1,9 +1,11 @@
 // Page-side probes, installed before any of the page's own script runs. They record, on the
-// page's own clock: the largest contentful paint, every long task, the last tap on a button, and
-// the first frame painted after a results screen or a What's my value verdict appeared.
+// page's own clock: the largest contentful paint, when the app took over the built start page
+// (its root loses the built mark), every long task, the last tap on a button, and the first frame
+// painted after a results screen or a What's my value verdict appeared.
 export function installProbes() {
   const probe = {
     lcp: 0,
+    takenOverAt: 0,
     longTasks: [],
     tapAt: 0,
     resultPaintedAt: 0,
@@ -33,6 +35,9 @@ export function installProbes() {
   const afterPaint = (record) =>
     requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0));
   const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!probe.takenOverAt && root && !root.hasAttribute('data-prerendered'))
+      probe.takenOverAt = performance.now();
     if (
       !probe.resultPaintedAt &&
       document.querySelector('[data-route="/results_page"]:not([hidden])')
@@ -49,7 +54,7 @@ export function installProbes() {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['data-verdict', 'hidden'],
+      attributeFilter: ['data-verdict', 'hidden', 'data-prerendered'],
     });
   if (document.documentElement) start();
   else addEventListener('DOMContentLoaded', start);

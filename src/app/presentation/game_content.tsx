@@ -5,6 +5,13 @@ import './game_content.css';
 
 export const backgroundPatternAsset = 'assets/images/bg_pattern.png';
 
+/** The pattern at the width each screen density shows (it fills the screen's height). */
+function backgroundPattern(): string {
+  const url = (path: string) => `url(${assetBundle().url(path)})`;
+  const narrow = (width: number) => url(backgroundPatternAsset.replace('.png', `-${width}.png`));
+  return `image-set(${narrow(390)} 1x, ${narrow(780)} 2x, ${url(backgroundPatternAsset)} 3x)`;
+}
+
 /** The common screen background: the content over the pattern picture. */
 export function GameContent({ children, hidden }: { children: ReactNode; hidden?: boolean }) {
   useFocusRescue();
@@ -13,7 +20,7 @@ export function GameContent({ children, hidden }: { children: ReactNode; hidden?
       className="game-content"
       hidden={hidden}
       inert={hidden}
-      style={{ backgroundImage: `url(${assetBundle().url(backgroundPatternAsset)})` }}
+      style={{ backgroundImage: backgroundPattern() }}
     >
       {children}
     </div>

@@ -97,10 +97,14 @@ export function installFocusRescue(doc: Document = document): void {
     });
   };
 
-  doc.addEventListener('focusin', (event) => {
+  const focused = (target: Element | null) => {
     hadFocus = true;
-    const target = event.target instanceof Element ? event.target : null;
     lastKey = target?.closest(`[${focusKeyAttribute}]`)?.getAttribute(focusKeyAttribute) ?? null;
+  };
+  // The player may have focused a control of the built start page before the app's code ran.
+  if (doc.activeElement && doc.activeElement !== doc.body) focused(doc.activeElement);
+  doc.addEventListener('focusin', (event) => {
+    focused(event.target instanceof Element ? event.target : null);
   });
   doc.addEventListener('focusout', (event) => {
     if (event.relatedTarget === null) schedule();

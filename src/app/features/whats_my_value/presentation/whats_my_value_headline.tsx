@@ -1,10 +1,30 @@
-import { assetBundle } from '../../../../platform/assets';
 import { FontStyles } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { FitText } from '../../../presentation/fit_text';
+import { arrowShape } from './arrow_shape';
 import './whats_my_value_common.css';
 
 const headlineText = "What's My Value?";
+
+/** One of the headline's arrows, drawn inline (see `arrowShape`). */
+function HeadlineArrow({ up }: { up: boolean }) {
+  return (
+    <svg
+      className={`wmv-headline__arrow wmv-headline__arrow--${up ? 'up' : 'down'}`}
+      width={16}
+      height={16}
+      viewBox={arrowShape.viewBox}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d={up ? arrowShape.up : arrowShape.down}
+        strokeWidth={arrowShape.strokeWidth}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 /** The game's title line between a green up and a red down arrow, optionally underlined. */
 export function WhatsMyValueHeadline({
@@ -19,12 +39,7 @@ export function WhatsMyValueHeadline({
   return (
     <div className="wmv-headline">
       <div className="wmv-headline__row">
-        <img
-          src={assetBundle().url('assets/whats_my_value/arrow_up_green.svg')}
-          alt=""
-          width={16}
-          height={16}
-        />
+        <HeadlineArrow up />
         <Heading className="wmv-headline__title">
           <FitText
             text={headlineText.toUpperCase()}
@@ -33,12 +48,7 @@ export function WhatsMyValueHeadline({
             minSize={14}
           />
         </Heading>
-        <img
-          src={assetBundle().url('assets/whats_my_value/arrow_down_red.svg')}
-          alt=""
-          width={16}
-          height={16}
-        />
+        <HeadlineArrow up={false} />
       </div>
       {underline && <div className="wmv-headline__underline" />}
     </div>
