@@ -111,15 +111,15 @@ test.describe('the first frame without script', () => {
       // The strip holds the remote default (no widget): no space; the banner box is reserved.
       await expect(page.getByTestId('storify-section')).toBeAttached();
       await expect(page.locator('[data-banner="home"]')).toHaveAttribute('data-size', '320x100');
-      // The tile picture comes in a modern format, asked for first.
+      // The tile picture comes in a modern format, preloaded in that format.
       const picture = gttf.locator('img');
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
         .toMatch(/hero\d-\d+\.avif$/);
-      await expect(picture).toHaveAttribute('fetchpriority', 'high');
-      await expect(
-        page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]'),
-      ).toHaveAttribute('type', 'image/avif');
+      await expect(page.locator('head link[rel="preload"][imagesrcset]')).toHaveAttribute(
+        'type',
+        'image/avif',
+      );
     });
   });
 

@@ -57,14 +57,15 @@ describe('withFirstFrame', () => {
     );
   });
 
-  it('asks for the tile picture and the text face ahead of the rest', () => {
-    const picture = head.indexOf('imagesrcset="/h-180.avif 180w, /h-360.avif 360w"');
-    expect(picture).toBeGreaterThan(0);
-    expect(head.slice(picture)).toMatch(/^[^>]*imagesizes="180px" fetchpriority="high">/);
-    expect(head).toContain(
+  it('asks for the text face first, then the tile picture in its modern format', () => {
+    const face = head.indexOf(
       '<link rel="preload" as="font" type="font/woff2" href="/assets/source-sans-3-latin-x.woff2" crossorigin>',
     );
-    expect(picture).toBeLessThan(head.indexOf('qv_logo.png'));
+    const picture = head.indexOf(
+      '<link rel="preload" as="image" type="image/avif" imagesrcset="/h-180.avif 180w, /h-360.avif 360w" imagesizes="180px">',
+    );
+    expect(face).toBeGreaterThan(0);
+    expect(picture).toBeGreaterThan(face);
   });
 
   it('refuses a template whose root is not empty', () => {

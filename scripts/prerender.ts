@@ -72,12 +72,13 @@ export function withFirstFrame(
   const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
   const markup = rendered.markup.replace(reactPreload, '');
-  // The tile's picture is the largest one of the first frame: it is asked for first.
+  // The tile's picture in its modern format (React would preload none for a <picture>). The
+  // tile only peeks in at the first frame's edge, so it keeps the usual priority of a picture.
   const picture = rendered.preloads.map(
     (p) =>
       `<link rel="preload" as="image" type="${p.type}" imagesrcset="${escapeAttribute(p.srcSet)}"${
         p.sizes ? ` imagesizes="${escapeAttribute(p.sizes)}"` : ''
-      } fetchpriority="high">`,
+      }>`,
   );
   // The first frame's text face: there before the first paint, so no text moves when it arrives.
   const faces = fonts.map(

@@ -44,7 +44,8 @@ export function StartPageGuessTheTransferFee() {
 
   return (
     <section className="game-tile game-tile--gttf" aria-label={t.gttf_game_name}>
-      {/* The first frame's largest picture: asked for first (the page preloads it too). */}
+      {/* In the first frame this tile peeks in beside the first one; the page preloads the
+          picture in the format it shows. */}
       <picture>
         {heroPictureSources(heroImagePath).map((source) => (
           <source key={source.type} type={source.type} srcSet={source.srcSet} sizes="180px" />
@@ -55,7 +56,6 @@ export function StartPageGuessTheTransferFee() {
           alt=""
           width={180}
           height={180}
-          fetchPriority="high"
         />
       </picture>
       <ContinueGameButton
