@@ -10,6 +10,10 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import { endGameClubs } from '../src/app/features/end_game/end_game_clubs.ts';
+import {
+  backgroundPatternCopy,
+  backgroundPatternWidths,
+} from '../src/app/presentation/background_pattern.ts';
 import { competitionEntries } from '../src/app/features/whats_my_value/data/competitions.ts';
 import {
   appIconSvg,
@@ -186,12 +190,7 @@ async function generateAppPictures(): Promise<void> {
   await render(clubPlaceholderSvg(58, 76), join(imagesDir, 'club.png'));
 }
 
-/**
- * The screen background fills the screen's height: bg_pattern.png (1080 x 2340) serves 3x screens,
- * these narrower copies 1x and 2x ones, so a phone decodes no more pixels than it shows.
- */
-export const backgroundPatternWidths = [390, 780] as const;
-
+/** The screen background's narrower copies, for 1x and 2x screens. */
 async function generateBackgroundVariants(): Promise<void> {
   const svg = Buffer.from(bgPatternSvg(1080, 2340));
   for (const width of backgroundPatternWidths) {
@@ -199,7 +198,7 @@ async function generateBackgroundVariants(): Promise<void> {
       .resize({ width })
       .png({ palette: true, colours: 256, dither: 0.8, effort: 10, compressionLevel: 9 })
       .toBuffer();
-    await write(join(imagesDir, `bg_pattern-${width}.png`), png);
+    await write(join(root, 'public', backgroundPatternCopy(width)), png);
   }
 }
 

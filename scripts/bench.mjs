@@ -8,7 +8,8 @@
 // BENCH_PORT (first of six ports, 4193 by default) and BENCH_DIST (build folder, git-ignored
 // dist-bench by default) let two runs share a machine. BENCH_SKIP=lighthouse leaves Lighthouse
 // out, BENCH_SKIP=start the start-page loads, BENCH_SKIP=game the two games; BENCH_SKIP=build
-// measures the builds of the last run again. BENCH_PROFILE=1 prints where the script time of the heaviest answers went.
+// measures the builds of the last run again. BENCH_PROFILE=1 prints where the script time of the
+// heaviest answers went.
 import { spawn, spawnSync } from 'node:child_process';
 import { openSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { assetBundle } from '../../platform/assets';
 import { useFocusRescue } from './screen_focus';
+import {
+  backgroundPatternAsset,
+  backgroundPatternCopy,
+  backgroundPatternWidths,
+} from './background_pattern';
 import './game_content.css';
 
-export const backgroundPatternAsset = 'assets/images/bg_pattern.png';
-
-/** The pattern at the width each screen density shows (it fills the screen's height). */
+/** The pattern at the width each screen density shows. */
 function backgroundPattern(): string {
   const url = (path: string) => `url(${assetBundle().url(path)})`;
-  const narrow = (width: number) => url(backgroundPatternAsset.replace('.png', `-${width}.png`));
-  return `image-set(${narrow(390)} 1x, ${narrow(780)} 2x, ${url(backgroundPatternAsset)} 3x)`;
+  const [oneX, twoX] = backgroundPatternWidths.map((width) => url(backgroundPatternCopy(width)));
+  return `image-set(${oneX} 1x, ${twoX} 2x, ${url(backgroundPatternAsset)} 3x)`;
 }
 
 /** The common screen background: the content over the pattern picture. */
