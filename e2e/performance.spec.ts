@@ -209,6 +209,32 @@ test.describe('the first frame without script', () => {
 });
 
 test.describe('before the app takes over', () => {
+  for (const height of [700, 800]) {
+    test(`on a screen ${height} high the built page has the app's banner box, so nothing moves`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const tops = () =>
+        page.evaluate(() =>
+          ['h1', '.game-pages__heading', '.game-pages__carousel', '.game-pages__dots'].map(
+            (selector) => Math.round(document.querySelector(selector)!.getBoundingClientRect().y),
+          ),
+        );
+      const built = await tops();
+      release();
+      await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+      expect(await tops()).toEqual(built);
+      expect(await layoutShift(page)).toBe(0);
+    });
+  }
+
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,
   }) => {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteConfigKeys } from './app/utils/remote_config';
+import { homeBannerKind } from './app/components/start_page/game_pages/home_banner_rule';
 import {
   earlyTapKey,
   firstFrameFacts,
+  homeBannerMark,
   firstFrameOff,
   firstFramePaintWait,
   firstFrameScript,
@@ -22,6 +24,8 @@ interface StandInPage {
   kept?: string | null;
   /** Whether the browser reports paint timing. */
   paintTiming?: boolean;
+  /** The window's inner height. */
+  height?: number;
 }
 
 /** Runs the script's source, as the page carries it, against a stand-in page. */
@@ -69,6 +73,7 @@ function runInPage(page: StandInPage = {}) {
       getItem: (key: string) => (key === STORAGE_KEY ? (page.kept ?? null) : null),
     },
     PerformanceObserver: StandInObserver,
+    innerHeight: page.height ?? 844,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
   const script = firstFrameScript(firstFrameFacts(startPaths, entry));
@@ -84,12 +89,18 @@ function runInPage(page: StandInPage = {}) {
       ),
     nextFrame: () => frames.splice(0).forEach((callback) => callback()),
     root,
-    /** A click on a control, inside the built root or not; answers whether it was prevented. */
+    /** A click on a control, inside the built root or not; answers whether the script took it. */
     tap: (name: string, inRoot = true) => {
       const control = { name, inRoot, closest: () => control };
       let prevented = false;
-      const event = { target: control, preventDefault: () => (prevented = true) };
+      let stopped = false;
+      const event = {
+        target: control,
+        preventDefault: () => (prevented = true),
+        stopPropagation: () => (stopped = true),
+      };
       clickListeners.forEach((listener) => listener(event));
+      expect(stopped).toBe(prevented);
       return prevented;
     },
     kept: () => (window[earlyTapKey] as { name: string } | undefined)?.name,
@@ -184,6 +195,15 @@ describe('the first frame script', () => {
       expect(page.added).toEqual(loaded);
     });
   });
+
+  it.each([640, 780, 788, 789, 808, 809, 844, 915])(
+    'at %i px high marks the banner box the app will show',
+    (height) => {
+      const kind = homeBannerKind(height);
+      const mark = runInPage({ height }).attributes.get(homeBannerMark);
+      expect(mark ?? 'large').toBe(kind);
+    },
+  );
 
   it('keeps the last control tapped on the built start page until the app takes it over', () => {
     const page = runInPage();

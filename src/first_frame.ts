@@ -8,14 +8,17 @@
  * - whether the address opens the start page at all: every route of the app opens it on a page
  *   load, an unknown address opens the error screen, so there the built start page stays hidden;
  * - whether the stories strip will take its height: the build renders it with the remote
- *   default (no widget, no strip); a widget id kept from an earlier visit reserves the height.
+ *   default (no widget, no strip); a widget id kept from an earlier visit reserves the height;
+ * - the banner box's size, which follows the screen's height: the build lays the page out for a
+ *   390 x 844 phone (a 320 x 100 box); a shorter screen gets the box the app will show.
  *
- * It also keeps the last tap on one of the built page's controls before the app's code runs, for
- * the app to tap again once it listens (a key press on a focused button is a tap too), and it
- * loads the app's code. On the start page it waits until the first frame is on screen (or
+ * It also keeps the last tap on one of the built page's controls until the app has taken the page
+ * over (its code has come and hydrated the page), for the app to tap again; a key press on a
+ * focused button is a tap too. And it loads the app's code. On the start page it waits until the first frame is on screen (or
  * a second has passed), so that fetching, parsing and running the code cannot hold back that
  * paint on a slow phone; elsewhere there is nothing built to show and the code loads at once.
  */
+import { homeBannerRule } from './app/components/start_page/game_pages/home_banner_rule.ts';
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 
 export interface FirstFrameFacts {
@@ -31,6 +34,8 @@ export interface FirstFrameFacts {
   readonly widgetIdKey: string;
   /** The app's entry module and the modules it imports, preloaded beside it. */
   readonly entry: AppEntry;
+  /** How the start page's banner box follows the screen height. */
+  readonly homeBanner: typeof homeBannerRule;
 }
 
 export interface AppEntry {
@@ -53,6 +58,8 @@ export const firstFrameLocale = 'en';
 /** What the script marks on `<html>`: the start page is not shown, the strip takes its height. */
 export const firstFrameOff = 'data-first-frame-off';
 export const storiesStripReserved = 'data-stories-strip';
+/** Marked "small" or "none" where the screen is too short for the built 320 x 100 banner box. */
+export const homeBannerMark = 'data-home-banner';
 
 /**
  * The script's body. It must not use anything from outside: it is written into the page as its
@@ -62,6 +69,7 @@ function firstFrame(
   facts: FirstFrameFacts,
   markOff: string,
   markStrip: string,
+  markBanner: string,
   tapKey: string,
   controls: string,
   paintWait: number,
@@ -96,6 +104,10 @@ function firstFrame(
     // No kept configuration: the remote default, no strip.
   }
 
+  const remaining = innerHeight - facts.homeBanner.tilesHeight;
+  if (remaining <= facts.homeBanner.smallAbove) html.setAttribute(markBanner, 'none');
+  else if (remaining <= facts.homeBanner.largeAbove) html.setAttribute(markBanner, 'small');
+
   let loaded = false;
   const loadApp = () => {
     if (loaded) return;
@@ -125,8 +137,9 @@ function firstFrame(
       const control = target && target.closest ? target.closest(controls) : null;
       if (!root || !root.hasAttribute('data-prerendered') || !control || !root.contains(control))
         return;
-      // A link would leave the page that the app is about to take over.
+      // The app alone answers it, once it has taken the page over; a link would leave the page.
       event.preventDefault();
+      event.stopPropagation();
       (window as unknown as Record<string, Element>)[tapKey] = control;
     },
     true,
@@ -174,6 +187,7 @@ export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry):
     remoteConfigKey: 'mirevo.remoteConfig',
     widgetIdKey: 'storifyWidgetId',
     entry,
+    homeBanner: homeBannerRule,
   };
 }
 
@@ -183,6 +197,7 @@ export function firstFrameScript(facts: FirstFrameFacts): string {
     facts,
     firstFrameOff,
     storiesStripReserved,
+    homeBannerMark,
     earlyTapKey,
     tappable,
     firstFramePaintWait,

@@ -37,20 +37,25 @@ function showRoot(element: HTMLElement, tree: ReactNode): void {
   };
   const built = element.hasAttribute('data-prerendered');
   if (built && startLocation(routeTable, window.location.pathname) === '/') {
+    // The built mark stays until hydration has committed (see `takeOverBuiltPage`): until then
+    // the first frame's script keeps taps for the app.
     const picture = element.querySelector('img.game-tile__hero')?.getAttribute('src');
     if (picture) keepFirstFramePicture(picture.slice(import.meta.env.BASE_URL.length));
     takeOverFirstFrameTexts(lookupAppLocalizations({ languageCode: firstFrameLocale }));
     hydrateRoot(element, tree, options);
   } else {
+    element.removeAttribute('data-prerendered');
     element.replaceChildren();
     createRoot(element, options).render(tree);
   }
-  // Events from here on reach the app (React replays those that come during hydration).
-  element.removeAttribute('data-prerendered');
 }
 
-/** Taps the control that was tapped on the built page before the app's code ran, if any. */
-function replayEarlyTap(): void {
+/**
+ * Once the first render is on the page, the app has the built page: taps reach it from now on,
+ * and the control tapped before (kept by the first frame's script) is tapped again.
+ */
+function takeOverBuiltPage(): void {
+  document.getElementById('root')?.removeAttribute('data-prerendered');
   takeEarlyTap()?.click();
 }
 
@@ -94,7 +99,7 @@ export async function main(): Promise<void> {
     <RootWrapper>
       <ContainerScope container={container}>
         <QvQuizApp />
-        <AfterFirstCommit run={replayEarlyTap} />
+        <AfterFirstCommit run={takeOverBuiltPage} />
       </ContainerScope>
     </RootWrapper>,
   );

@@ -17,6 +17,7 @@ import { prefersReducedMotion } from '../../../presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
 import { StartPageWhatsMyValue } from '../whats_my_value/start_page_whats_my_value';
+import { homeBannerKind } from './home_banner_rule';
 import './game_pages.css';
 
 const pageCount = 2;
@@ -24,9 +25,9 @@ const dotAnimationMs = 300;
 
 /** The start page's banner: 320 x 100 when the remaining height allows, 320 x 50, or none. */
 export function homeBannerSize(screenHeight: number) {
-  const remaining = screenHeight - 95 - 643;
-  if (remaining <= 50) return undefined;
-  return remaining > 70 ? bannerSizes.largeBanner : bannerSizes.banner;
+  const kind = homeBannerKind(screenHeight);
+  if (kind === 'none') return undefined;
+  return kind === 'large' ? bannerSizes.largeBanner : bannerSizes.banner;
 }
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
