@@ -32,6 +32,23 @@ export interface ServerOptions {
   readonly pushSubscriptions?: PushSubscriptionStore;
 }
 
+/**
+ * A value kept per set of server options: the one given with them, else one made on first use
+ * (each listener started from a data folder gets its own).
+ */
+export function perOptions<T>(
+  given: (options: ServerOptions) => T | undefined,
+  make: (options: ServerOptions) => T,
+): (options: ServerOptions) => T {
+  const made = new WeakMap<ServerOptions, T>();
+  return (options) => {
+    const value = given(options);
+    if (value !== undefined) return value;
+    if (!made.has(options)) made.set(options, make(options));
+    return made.get(options) as T;
+  };
+}
+
 export interface RequestContext {
   readonly req: IncomingMessage;
   readonly method: string;

@@ -5,11 +5,11 @@
 import {
   HttpError,
   json,
+  perOptions,
   readJsonBody,
   type Reply,
   type RequestContext,
   type Route,
-  type ServerOptions,
 } from '../http.ts';
 import { checkOperator } from '../operator_token.ts';
 import {
@@ -26,17 +26,10 @@ export const PUSH_SUBSCRIBE_PATH = '/push/subscriptions';
 export const PUSH_UNSUBSCRIBE_PATH = '/push/unsubscribe';
 export const PUSH_SEND_PATH = '/push/send';
 
-const stores = new WeakMap<ServerOptions, PushSubscriptionStore>();
-
-function storeOf(options: ServerOptions): PushSubscriptionStore {
-  if (options.pushSubscriptions) return options.pushSubscriptions;
-  let store = stores.get(options);
-  if (!store) {
-    store = PushSubscriptionStore.fromDataDir(options.dataDir);
-    stores.set(options, store);
-  }
-  return store;
-}
+const storeOf = perOptions(
+  (options) => options.pushSubscriptions,
+  (options) => PushSubscriptionStore.fromDataDir(options.dataDir),
+);
 
 /** A subscription-sized JSON body: the media type is checked and anything past it is a 413. */
 function smallJsonBody(context: RequestContext): Promise<unknown> {

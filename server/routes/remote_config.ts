@@ -6,11 +6,11 @@ import type { ServerResponse } from 'node:http';
 import {
   HttpError,
   json,
+  perOptions,
   readJsonBody,
   type Reply,
   type RequestContext,
   type Route,
-  type ServerOptions,
 } from '../http.ts';
 import { checkOperator } from '../operator_token.ts';
 import { parseValues, RemoteConfigStore, type RemoteConfigDocument } from '../remote_config.ts';
@@ -24,18 +24,11 @@ const MAX_STREAMS = 200;
 /** A comment line now and then keeps idle connections from being cut by the way. */
 const HEARTBEAT_MS = 25_000;
 
-const stores = new WeakMap<ServerOptions, RemoteConfigStore>();
-
 /** The store given with the options, or one per listener started from the data folder. */
-function storeOf(options: ServerOptions): RemoteConfigStore {
-  if (options.remoteConfig) return options.remoteConfig;
-  let store = stores.get(options);
-  if (!store) {
-    store = RemoteConfigStore.fromDataDir(options.dataDir);
-    stores.set(options, store);
-  }
-  return store;
-}
+const storeOf = perOptions(
+  (options) => options.remoteConfig,
+  (options) => RemoteConfigStore.fromDataDir(options.dataDir),
+);
 
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
