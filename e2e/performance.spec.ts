@@ -11,6 +11,20 @@ import {
 import { analyticsEvents, contentServer, operatorHeaders } from './support';
 import { startFromTile, tile } from './wmv_support';
 
+/** The app's entry module, which the first frame's script loads. */
+const appCode = /\/assets\/index-[^/]*\.js$/;
+
+/** Holds the app's code back until the returned function lets it through (a slow network). */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The page as the server sends it, before any script: a context with JavaScript off. */
 async function withoutScript<T>(
   browser: Browser,
@@ -167,12 +181,12 @@ test.describe('the first frame without script', () => {
     try {
       const page = await context.newPage();
       // The app's code held back: the first frame's own script has set the language already.
-      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.route(appCode, (route) => route.abort());
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('lang', 'de');
       await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
       const built = await landmarks(page);
-      await page.unroute(/\/assets\/index-[^/]*\.js$/);
+      await page.unroute(appCode);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
@@ -196,12 +210,12 @@ test.describe('the first frame without script', () => {
   test('an unknown address never shows the built start page; a known one opens it', async ({
     page,
   }) => {
-    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.route(appCode, (route) => route.abort());
     await page.goto('/no_such_page');
     await expect(page.getByRole('heading', { level: 1 })).toBeHidden();
     await page.goto('/results_page');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.unroute(/\/assets\/index-[^/]*\.js$/);
+    await page.unroute(appCode);
     await page.goto('/no_such_page');
     await expect(page.getByRole('button', { name: /home|start/i }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeHidden();
@@ -214,12 +228,7 @@ test.describe('before the app takes over', () => {
       page,
     }) => {
       await page.setViewportSize({ width: 390, height });
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdAppCode(page);
       await page.goto('/');
       const tops = () =>
         page.evaluate(() =>
@@ -238,12 +247,7 @@ test.describe('before the app takes over', () => {
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('/');
     const start = tile(page).getByRole('button', { name: en.wmv_start_game });
     // Nothing happens yet, so the player taps again.

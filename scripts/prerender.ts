@@ -15,6 +15,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import {
+  builtPageMark,
   firstFrameFacts,
   firstFrameOff,
   firstFrameScript,
@@ -86,7 +87,7 @@ export function withFirstFrame(
   );
   const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths, entry))}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
-  const hide = `<style>html[${firstFrameOff}] #root[data-prerendered]{visibility:hidden}</style>`;
+  const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;
   if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty #root');
   if (!html.includes('<meta charset="UTF-8" />')) throw new Error('index.html has no charset');
   return (
@@ -97,7 +98,7 @@ export function withFirstFrame(
       .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
       // A tap on a control before the app takes the page over is kept by the first frame's
       // script and tapped again by the app.
-      .replace(/<div id="root"><\/div>/, () => `<div id="root" data-prerendered>${markup}</div>`)
+      .replace(/<div id="root"><\/div>/, () => `<div id="root" ${builtPageMark}>${markup}</div>`)
   );
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteConfigKeys } from './app/utils/remote_config';
 import { homeBannerKind } from './app/components/start_page/game_pages/home_banner_rule';
 import {
+  builtPageMark,
   earlyTapKey,
   firstFrameFacts,
   homeBannerMark,
@@ -42,7 +43,7 @@ function runInPage(page: StandInPage = {}) {
   const clickListeners: ((event: unknown) => void)[] = [];
   const root = {
     built: true,
-    hasAttribute: (name: string) => name === 'data-prerendered' && root.built,
+    hasAttribute: (name: string) => name === builtPageMark && root.built,
     contains: (node: { inRoot?: boolean }) => node.inRoot === true,
   };
   const window: Record<string, unknown> = {};

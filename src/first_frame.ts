@@ -55,6 +55,9 @@ export const firstFramePaintWait = 1000;
 /** The locale the build renders the first frame in; the app swaps in the player's texts. */
 export const firstFrameLocale = 'en';
 
+/** The root's mark while it holds the built start page, until the app has taken it over. */
+export const builtPageMark = 'data-prerendered';
+
 /** What the script marks on `<html>`: the start page is not shown, the strip takes its height. */
 export const firstFrameOff = 'data-first-frame-off';
 export const storiesStripReserved = 'data-stories-strip';
@@ -70,6 +73,7 @@ function firstFrame(
   markOff: string,
   markStrip: string,
   markBanner: string,
+  markBuilt: string,
   tapKey: string,
   controls: string,
   paintWait: number,
@@ -135,8 +139,7 @@ function firstFrame(
       const root = document.getElementById('root');
       const target = event.target as Element | null;
       const control = target && target.closest ? target.closest(controls) : null;
-      if (!root || !root.hasAttribute('data-prerendered') || !control || !root.contains(control))
-        return;
+      if (!root || !root.hasAttribute(markBuilt) || !control || !root.contains(control)) return;
       // The app alone answers it, once it has taken the page over; a link would leave the page.
       event.preventDefault();
       event.stopPropagation();
@@ -198,6 +201,7 @@ export function firstFrameScript(facts: FirstFrameFacts): string {
     firstFrameOff,
     storiesStripReserved,
     homeBannerMark,
+    builtPageMark,
     earlyTapKey,
     tappable,
     firstFramePaintWait,

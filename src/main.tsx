@@ -10,7 +10,7 @@ import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
 import { ContainerScope } from './core/react';
 import { startLocation } from './core/router';
-import { firstFrameLocale, takeEarlyTap } from './first_frame';
+import { builtPageMark, firstFrameLocale, takeEarlyTap } from './first_frame';
 import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
 import { takeOverFirstFrameTexts } from './l10n/loc';
 import { resolveSupportedLocale } from './l10n/locale_codes';
@@ -35,7 +35,7 @@ function showRoot(element: HTMLElement, tree: ReactNode): void {
     onCaughtError: errorHooks.onRenderError,
     onUncaughtError: errorHooks.onRenderError,
   };
-  const built = element.hasAttribute('data-prerendered');
+  const built = element.hasAttribute(builtPageMark);
   if (built && startLocation(routeTable, window.location.pathname) === '/') {
     // The built mark stays until hydration has committed (see `takeOverBuiltPage`): until then
     // the first frame's script keeps taps for the app.
@@ -44,7 +44,7 @@ function showRoot(element: HTMLElement, tree: ReactNode): void {
     takeOverFirstFrameTexts(lookupAppLocalizations({ languageCode: firstFrameLocale }));
     hydrateRoot(element, tree, options);
   } else {
-    element.removeAttribute('data-prerendered');
+    element.removeAttribute(builtPageMark);
     element.replaceChildren();
     createRoot(element, options).render(tree);
   }
@@ -55,7 +55,7 @@ function showRoot(element: HTMLElement, tree: ReactNode): void {
  * and the control tapped before (kept by the first frame's script) is tapped again.
  */
 function takeOverBuiltPage(): void {
-  document.getElementById('root')?.removeAttribute('data-prerendered');
+  document.getElementById('root')?.removeAttribute(builtPageMark);
   takeEarlyTap()?.click();
 }
 
