@@ -77,28 +77,30 @@ test.describe('the keyboard alone', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
 
-    // The page dots answer the arrow keys as a tab list does.
-    await tabTo(page, "What's my value");
-    await expect(page.getByRole('tab', { name: "What's my value" })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await page.keyboard.press('ArrowRight');
+    // Tabbing through the tiles brings the peeking one in, and the next Tab reaches its dot.
+    const wmvTab = page.getByRole('tab', { name: "What's my value" });
     const gttfTab = page.getByRole('tab', { name: en.gttf_game_name });
+    const gttfTile = page.getByRole('tabpanel', { name: en.gttf_game_name });
+    await tabTo(page, en.gttf_start_game);
+    await page.keyboard.press('Tab');
     await expect(gttfTab).toBeFocused();
     await expect(gttfTab).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
-      ratio: 0.9,
-    });
-    await page.keyboard.press('Home');
-    await expect(page.getByRole('tab', { name: "What's my value" })).toBeFocused();
+    await expect(gttfTile).toBeInViewport({ ratio: 0.9 });
 
-    // Back to the top, then on to the tile's button: focus entering the tile scrolls it in.
+    // The page dots answer the arrow keys as a tab list does.
+    await page.keyboard.press('Home');
+    await expect(wmvTab).toBeFocused();
+    await expect(wmvTab).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(gttfTab).toBeFocused();
+    await expect(gttfTab).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Home');
+    await expect(wmvTab).toBeFocused();
+
+    // Back into the tiles: focus entering the peeking tile scrolls it in.
     await page.keyboard.press('Shift+Tab');
-    await tabTo(page, en.gttf_start_game);
-    await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
-      ratio: 0.9,
-    });
+    await expect(page.getByRole('button', { name: en.gttf_start_game })).toBeFocused();
+    await expect(gttfTile).toBeInViewport({ ratio: 0.9 });
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/game_page');
     await expectFocusOnScreen(page);
@@ -136,6 +138,8 @@ test.describe('the keyboard alone', () => {
     await expect(page).toHaveURL('/game_page');
     await expectFocusOnScreen(page);
 
+    // Home from the new game's first transfer, once the player sees it.
+    await shownTransfer(page, index);
     await tabTo(page, en.a11y_home);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL('/start_page');

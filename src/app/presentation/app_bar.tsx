@@ -31,10 +31,17 @@ export function AppBar({ leading, onLogoPress, trailing }: AppBarProps) {
   );
 }
 
+/** The home button; a screen that swaps its bar (loading, then loaded) keeps focus on it. */
 export function HomeButton({ onPress }: { onPress: () => void }) {
   const t = loc();
   return (
-    <button type="button" className="icon-button" aria-label={t.a11y_home} onClick={onPress}>
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={t.a11y_home}
+      {...{ [focusKeyAttribute]: 'home' }}
+      onClick={onPress}
+    >
       <HomeIcon />
     </button>
   );

@@ -87,9 +87,10 @@ export function GamePages() {
   logger.debug(`remainingHeight ${screenHeight - 95 - 643}`);
   const banner = homeBannerSize(screenHeight);
 
-  // The position decides the current page, whether a finger, an animation or focus moved it.
+  // The position decides the current page when a finger moves it. A dot tap, a key or focus
+  // names the page it animates to at once, so the dot the keyboard reaches next is that page's.
   const onScroll = useCallback(() => {
-    if (scroller.current) setCurrentPage(nearestPage(scroller.current));
+    if (scroller.current && !animation.current) setCurrentPage(nearestPage(scroller.current));
   }, []);
 
   const stopAnimation = useCallback(() => {
@@ -105,11 +106,8 @@ export function GamePages() {
     stopAnimation();
     const to = pageOffsets(element)[page];
     if (to === undefined) return;
-    if (Math.abs(to - element.scrollLeft) < 0.5) {
-      setCurrentPage(page);
-      return;
-    }
-    animateScroll(element, to, animation);
+    setCurrentPage(page);
+    if (Math.abs(to - element.scrollLeft) >= 0.5) animateScroll(element, to, animation);
   };
 
   // Tabbing into a tile that is only partly shown brings it to the centre; a tap does not move it.
