@@ -96,6 +96,12 @@ test.describe('remote configuration', () => {
     await page.goto('/');
     await expect(mvp(page)).toBeVisible();
     await expect.poll(async () => (await requests(page, '/remote-config')).length).toBe(1);
+    // A reload before the answer is kept would rightly ask again.
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('mirevo.remoteConfig')?.includes('"fetchedAt"')),
+      )
+      .toBe(true);
     for (let reload = 1; reload <= 2; reload += 1) {
       await page.reload();
       await expect(mvp(page)).toBeVisible();
