@@ -53,13 +53,17 @@ test.describe('the notifications offer', () => {
   test('is not made at the first start; from the second it is, and "No, thanks" is kept @short', async ({
     page,
   }) => {
+    const heading = page.getByRole('heading', { name: 'CHOOSE A GAME' });
     await launch(page, 1, () => page.goto('/'));
     await expect(offer(page)).toHaveCount(0);
+    const before = await heading.boundingBox();
 
     await launch(page, 2, () => page.reload());
     await expect(offer(page)).toContainText(
       'Would you like a notification when there is a new transfer to guess?',
     );
+    // The card comes once the app runs, below the games, and moves nothing.
+    expect(await heading.boundingBox()).toEqual(before);
     await offer(page).getByRole('button', { name: 'No, thanks' }).click();
     await expect(offer(page)).toHaveCount(0);
 

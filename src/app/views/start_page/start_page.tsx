@@ -97,9 +97,11 @@ export function StartPage() {
           <StartPageStorifySection />
           <GamePages />
           {PushOffer && (
-            <Suspense fallback={null}>
-              <PushOffer />
-            </Suspense>
+            <div className="start-page__below">
+              <Suspense fallback={null}>
+                <PushOffer />
+              </Suspense>
+            </div>
           )}
         </div>
       </main>
