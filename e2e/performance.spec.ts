@@ -25,6 +25,16 @@ async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Opens the start page while its code is held, and returns once the built page is painted with
+ * its fonts. Not waiting for the load event: that can wait for the held code.
+ */
+async function openBuiltStartPage(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  await page.evaluate(async () => void (await document.fonts.ready));
+}
+
 /** The page as the server sends it, before any script: a context with JavaScript off. */
 async function withoutScript<T>(
   browser: Browser,
@@ -229,7 +239,7 @@ test.describe('before the app takes over', () => {
     }) => {
       await page.setViewportSize({ width: 390, height });
       const release = await holdAppCode(page);
-      await page.goto('/');
+      await openBuiltStartPage(page);
       const tops = () =>
         page.evaluate(() =>
           ['h1', '.game-pages__heading', '.game-pages__carousel', '.game-pages__dots'].map(
@@ -248,7 +258,7 @@ test.describe('before the app takes over', () => {
     page,
   }) => {
     const release = await holdAppCode(page);
-    await page.goto('/');
+    await openBuiltStartPage(page);
     const start = tile(page).getByRole('button', { name: en.wmv_start_game });
     // Nothing happens yet, so the player taps again.
     await start.click();
