@@ -76,6 +76,7 @@ test.describe('the keyboard alone', () => {
     const index = await transferIndex(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await appTookOver(page);
 
     // Tabbing through the tiles brings the peeking one in, and the next Tab reaches its dot.
     const wmvTab = page.getByRole('tab', { name: "What's my value" });

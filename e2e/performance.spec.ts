@@ -8,32 +8,15 @@ import {
   transferIndex,
   waitForOfflineReady,
 } from './gttf_support';
-import { analyticsEvents, contentServer, operatorHeaders } from './support';
+import {
+  analyticsEvents,
+  appCode,
+  contentServer,
+  holdAppCode,
+  openBuiltStartPage,
+  operatorHeaders,
+} from './support';
 import { startFromTile, tile } from './wmv_support';
-
-/** The app's entry module, which the first frame's script loads. */
-const appCode = /\/assets\/index-[^/]*\.js$/;
-
-/** Holds the app's code back until the returned function lets it through (a slow network). */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(appCode, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/**
- * Opens the start page while its code is held, and returns once the built page is painted with
- * its fonts. Not waiting for the load event: that can wait for the held code.
- */
-async function openBuiltStartPage(page: Page): Promise<void> {
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  await page.evaluate(async () => void (await document.fonts.ready));
-}
 
 /** The page as the server sends it, before any script: a context with JavaScript off. */
 async function withoutScript<T>(

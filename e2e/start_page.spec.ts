@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsEvents, appTookOver } from './support';
+import { analyticsEvents, appTookOver, holdAppCode, openBuiltStartPage } from './support';
 import {
   answer,
   openGuessTheTransferFee,
@@ -148,6 +148,18 @@ test.describe('game carousel', () => {
     expect(between.length).toBeGreaterThan(2);
     path.slice(1).forEach((left, i) => expect(left).toBeLessThanOrEqual(path[i] ?? 0));
     expect(path.at(-1)).toBe(0);
+  });
+
+  test('a swipe on the built page before the app has come leaves the second dot current', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await openBuiltStartPage(page);
+    await swipeLeft(page, 200);
+    await expectCentred(page, 1);
+    release();
+    await appTookOver(page);
+    await expectCurrentDot(page, 1);
   });
 
   test('@short the second dot lands the second tile in the middle', async ({ page }) => {

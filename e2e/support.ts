@@ -30,6 +30,30 @@ export async function appTookOver(page: Page): Promise<void> {
   await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered', { timeout: 10_000 });
 }
 
+/** The app's entry module, which the first frame's script loads. */
+export const appCode = /\/assets\/index-[^/]*\.js$/;
+
+/** Holds the app's code back until the returned function lets it through (a slow network). */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Opens the start page while its code is held, and returns once the built page is painted with
+ * its fonts. Not waiting for the load event: that can wait for the held code.
+ */
+export async function openBuiltStartPage(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+  await page.evaluate(async () => void (await document.fonts.ready));
+}
+
 /** The hooks of a test build, once the app's code has installed them. */
 async function testHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.mirevoTestHooks !== undefined, null, { timeout: 10_000 });

@@ -118,6 +118,8 @@ export function GamePages() {
     if (event.target.matches(':focus-visible')) animateTo(page);
   };
 
+  // The built page scrolls before the app runs (a swipe, or focus moved by Tab): start from there.
+  useEffect(onScroll, [onScroll]);
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
   // The dots are a tab list: the arrow keys, Home and End choose a page and focus its dot.
