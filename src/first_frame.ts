@@ -14,9 +14,10 @@
  *
  * It also keeps the last tap on one of the built page's controls until the app has taken the page
  * over (its code has come and hydrated the page), for the app to tap again; a key press on a
- * focused button is a tap too. And it loads the app's code. On the start page it waits until the first frame is on screen (or
- * a second has passed), so that fetching, parsing and running the code cannot hold back that
- * paint on a slow phone; elsewhere there is nothing built to show and the code loads at once.
+ * focused button is a tap too. And it loads the app's code. On the start page it waits until the
+ * first frame is on screen (or a second has passed), so that fetching, parsing and running the
+ * code cannot hold back that paint on a slow phone; elsewhere there is nothing built to show and
+ * the code loads at once.
  */
 import { homeBannerRule } from './app/components/start_page/game_pages/home_banner_rule.ts';
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';

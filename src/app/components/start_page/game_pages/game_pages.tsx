@@ -17,7 +17,7 @@ import { prefersReducedMotion } from '../../../presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
 import { StartPageWhatsMyValue } from '../whats_my_value/start_page_whats_my_value';
-import { homeBannerKind } from './home_banner_rule';
+import { homeBannerKind, homeBannerRule } from './home_banner_rule';
 import './game_pages.css';
 
 const pageCount = 2;
@@ -84,7 +84,7 @@ export function GamePages() {
   const animation = useRef(0);
   const logger = useMemo(() => getLogger(), []);
   const screenHeight = useScreenHeight();
-  logger.debug(`remainingHeight ${screenHeight - 95 - 643}`);
+  logger.debug(`remainingHeight ${screenHeight - homeBannerRule.tilesHeight}`);
   const banner = homeBannerSize(screenHeight);
 
   // The position decides the current page when a finger moves it. A dot tap, a key or focus
