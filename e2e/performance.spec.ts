@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { de } from '../src/l10n/texts/de';
+import { ru } from '../src/l10n/texts/ru';
 import {
   answer,
   openGuessTheTransferFee,
@@ -195,6 +196,34 @@ test.describe('the first frame without script', () => {
       expect(await landmarks(page)).toEqual(built);
       expect(await movedBoxes(page)).toEqual([]);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a Russian player's texts come in the app's own Cyrillic face", async ({ browser }) => {
+    const context = await browser.newContext({
+      locale: 'ru-RU',
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: ru.choose_a_game })).toBeVisible();
+      const loadedCyrillicFace = () =>
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (
+              face.family.replace(/"/g, '') === 'qvSourceSansProVF' &&
+              face.status === 'loaded' &&
+              /U\+400-45F/i.test(face.unicodeRange)
+            )
+              loaded = true;
+          });
+          return loaded;
+        });
+      await expect.poll(loadedCyrillicFace).toBe(true);
     } finally {
       await context.close();
     }

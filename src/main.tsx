@@ -72,6 +72,9 @@ export async function main(): Promise<void> {
   if (!element) throw new Error('The page has no #root element');
   // The player's texts load beside the start-up steps (one small chunk; English is built in).
   const texts = loadAppLocalizations(resolveSupportedLocale(device().locale()));
+  // So do the faces for scripts beyond Latin: the player's texts may need them at the first
+  // render. Without them (a failed fetch) the text shows in the system's face.
+  const otherScriptFonts = import('./theme/fonts_other_scripts.css').catch(() => undefined);
   // Analytics holds events until the stored tracking switch is read (not awaited).
   applyStoredTrackingToAnalytics();
   // The launch message of a notification tap is in the start address; read it before the router
@@ -90,7 +93,7 @@ export async function main(): Promise<void> {
   await monitoring().init(monitoringOptions(monitoringDsn()));
   errorHooks.attachMonitoring(monitoring());
   // 8. The root inside the state-holder container.
-  await texts;
+  await Promise.all([texts, otherScriptFonts]);
   const container = new Container();
   if (settings.testHooks) installTestHooks(container);
   const RootWrapper = monitoring().RootWrapper;
