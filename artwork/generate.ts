@@ -220,11 +220,13 @@ async function generateHeroVariants(): Promise<void> {
 
 /**
  * The installed app's icons beside app_icon.png (512 px): 192 px, a maskable one whose artwork keeps inside the
- * central 80 % circle that launchers may cut to, and the 180 px Apple touch icon (opaque).
+ * central 80 % circle that launchers may cut to, the 180 px Apple touch icon (opaque), and the
+ * 48 px tab icon (decoding the 512 px one cost the start page's first frame a few milliseconds).
  */
 async function generateAppIcons(): Promise<void> {
   const icon = Buffer.from(appIconSvg(512));
   const png = (image: Sharp) => image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
+  await write(join(imagesDir, 'favicon-48.png'), await png(sharp(icon).resize(48, 48)));
   await write(join(imagesDir, 'icon-192.png'), await png(sharp(icon).resize(192, 192)));
   await write(
     join(imagesDir, 'apple-touch-icon.png'),

@@ -327,7 +327,7 @@ test.describe('offline from the second visit', () => {
 });
 
 test.describe('web basics', () => {
-  test('robots.txt is text and the manifest names every icon it needs, each served', async ({
+  test('robots.txt is text and the manifest and the page name every icon they need, each served', async ({
     request,
   }) => {
     const robots = await request.get('/robots.txt');
@@ -343,7 +343,12 @@ test.describe('web basics', () => {
     );
     const page = await (await request.get('/')).text();
     const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(page)?.[1];
-    for (const src of [...manifest.icons.map((icon) => icon.src), touch ?? 'missing']) {
+    // The tab icon is a small one of its own: the page decodes it while it paints.
+    const tabIcon = /<link rel="icon" type="image\/png" sizes="48x48" href="([^"]+)"/.exec(
+      page,
+    )?.[1];
+    const pageIcons = [touch, tabIcon].map((src) => src ?? 'missing');
+    for (const src of [...manifest.icons.map((icon) => icon.src), ...pageIcons]) {
       const answer = await request.get(src);
       expect(answer.headers()['content-type'], src).toBe('image/png');
     }
