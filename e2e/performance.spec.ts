@@ -201,6 +201,22 @@ test.describe('the first frame without script', () => {
     }
   });
 
+  test('an unknown address never shows the built start page; a known one opens it', async ({
+    page,
+  }) => {
+    await page.route(appCode, (route) => route.abort());
+    await page.goto('/no_such_page');
+    await expect(page.getByRole('heading', { level: 1 })).toBeHidden();
+    await page.goto('/results_page');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.unroute(appCode);
+    await page.goto('/no_such_page');
+    await expect(page.getByRole('button', { name: /home|start/i }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeHidden();
+  });
+});
+
+test.describe("the app's faces", () => {
   test("a Russian player's texts come in the app's own Cyrillic face", async ({ browser }) => {
     const context = await browser.newContext({
       locale: 'ru-RU',
@@ -227,20 +243,6 @@ test.describe('the first frame without script', () => {
     } finally {
       await context.close();
     }
-  });
-
-  test('an unknown address never shows the built start page; a known one opens it', async ({
-    page,
-  }) => {
-    await page.route(appCode, (route) => route.abort());
-    await page.goto('/no_such_page');
-    await expect(page.getByRole('heading', { level: 1 })).toBeHidden();
-    await page.goto('/results_page');
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    await page.unroute(appCode);
-    await page.goto('/no_such_page');
-    await expect(page.getByRole('button', { name: /home|start/i }).first()).toBeVisible();
-    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeHidden();
   });
 });
 
