@@ -12,6 +12,7 @@ import {
 import {
   analyticsEvents,
   appCode,
+  appTookOver,
   contentServer,
   holdAppCode,
   openBuiltStartPage,
@@ -217,32 +218,56 @@ test.describe('the first frame without script', () => {
 });
 
 test.describe("the app's faces", () => {
-  test("a Russian player's texts come in the app's own Cyrillic face", async ({ browser }) => {
+  /** A start page opened by a Russian player; `prepare` runs before the page is opened. */
+  async function asRussianPlayer(
+    browser: Browser,
+    run: (page: Page) => Promise<void>,
+    prepare: (page: Page) => Promise<unknown> = async () => {},
+  ): Promise<void> {
     const context = await browser.newContext({
       locale: 'ru-RU',
       viewport: { width: 390, height: 844 },
     });
     try {
       const page = await context.newPage();
+      await prepare(page);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: ru.choose_a_game })).toBeVisible();
-      const loadedCyrillicFace = () =>
-        page.evaluate(() => {
-          let loaded = false;
-          document.fonts.forEach((face) => {
-            if (
-              face.family.replace(/"/g, '') === 'qvSourceSansProVF' &&
-              face.status === 'loaded' &&
-              /U\+400-45F/i.test(face.unicodeRange)
-            )
-              loaded = true;
-          });
-          return loaded;
-        });
-      await expect.poll(loadedCyrillicFace).toBe(true);
+      await run(page);
     } finally {
       await context.close();
     }
+  }
+
+  const cyrillicFace = (page: Page) =>
+    page.evaluate(() => {
+      let status = 'none';
+      document.fonts.forEach((face) => {
+        if (
+          face.family.replace(/"/g, '') === 'qvSourceSansProVF' &&
+          /U\+400-45F/i.test(face.unicodeRange)
+        )
+          status = face.status;
+      });
+      return status;
+    });
+
+  test("a Russian player's texts come in the app's own Cyrillic face", async ({ browser }) => {
+    await asRussianPlayer(browser, async (page) => {
+      await expect.poll(() => cyrillicFace(page)).toBe('loaded');
+    });
+  });
+
+  test('when those faces cannot be fetched, the app starts all the same', async ({ browser }) => {
+    await asRussianPlayer(
+      browser,
+      async (page) => {
+        // The Russian heading is the app's own render: the built page is in English.
+        await appTookOver(page);
+        expect(await cyrillicFace(page)).toBe('none');
+      },
+      (page) => page.route(/\/assets\/fonts_other_scripts-[^/]*\.css$/, (route) => route.abort()),
+    );
   });
 });
 
