@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteConfigKeys } from './app/utils/remote_config';
-import { homeBannerKind } from './app/components/start_page/game_pages/home_banner_rule';
 import {
   builtPageMark,
   earlyTapKey,
   firstFrameFacts,
-  homeBannerMark,
   firstFrameOff,
   firstFramePaintWait,
   firstFrameScript,
@@ -25,8 +23,6 @@ interface StandInPage {
   kept?: string | null;
   /** Whether the browser reports paint timing. */
   paintTiming?: boolean;
-  /** The window's inner height. */
-  height?: number;
 }
 
 /** Runs the script's source, as the page carries it, against a stand-in page. */
@@ -74,7 +70,6 @@ function runInPage(page: StandInPage = {}) {
       getItem: (key: string) => (key === STORAGE_KEY ? (page.kept ?? null) : null),
     },
     PerformanceObserver: StandInObserver,
-    innerHeight: page.height ?? 844,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
   const script = firstFrameScript(firstFrameFacts(startPaths, entry));
@@ -196,15 +191,6 @@ describe('the first frame script', () => {
       expect(page.added).toEqual(loaded);
     });
   });
-
-  it.each([640, 780, 788, 789, 808, 809, 844, 915])(
-    'at %i px high marks the banner box the app will show',
-    (height) => {
-      const kind = homeBannerKind(height);
-      const mark = runInPage({ height }).attributes.get(homeBannerMark);
-      expect(mark ?? 'large').toBe(kind);
-    },
-  );
 
   it('keeps the last control tapped on the built start page until the app takes it over', () => {
     const page = runInPage();

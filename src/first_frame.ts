@@ -8,9 +8,9 @@
  * - whether the address opens the start page at all: every route of the app opens it on a page
  *   load, an unknown address opens the error screen, so there the built start page stays hidden;
  * - whether the stories strip will take its height: the build renders it with the remote
- *   default (no widget, no strip); a widget id kept from an earlier visit reserves the height;
- * - the banner box's size, which follows the screen's height: the build lays the page out for a
- *   390 x 844 phone (a 320 x 100 box); a shorter screen gets the box the app will show.
+ *   default (no widget, no strip); a widget id kept from an earlier visit reserves the height.
+ *
+ * (The banner box's size follows the screen's height through media queries, in game_pages.css.)
  *
  * It also keeps the last tap on one of the built page's controls until the app has taken the page
  * over (its code has come and hydrated the page), for the app to tap again; a key press on a
@@ -19,7 +19,6 @@
  * code cannot hold back that paint on a slow phone; elsewhere there is nothing built to show and
  * the code loads at once.
  */
-import { homeBannerRule } from './app/components/start_page/game_pages/home_banner_rule.ts';
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 
 export interface FirstFrameFacts {
@@ -35,8 +34,6 @@ export interface FirstFrameFacts {
   readonly widgetIdKey: string;
   /** The app's entry module and the modules it imports, preloaded beside it. */
   readonly entry: AppEntry;
-  /** How the start page's banner box follows the screen height. */
-  readonly homeBanner: typeof homeBannerRule;
 }
 
 export interface AppEntry {
@@ -62,8 +59,6 @@ export const builtPageMark = 'data-prerendered';
 /** What the script marks on `<html>`: the start page is not shown, the strip takes its height. */
 export const firstFrameOff = 'data-first-frame-off';
 export const storiesStripReserved = 'data-stories-strip';
-/** Marked "small" or "none" where the screen is too short for the built 320 x 100 banner box. */
-export const homeBannerMark = 'data-home-banner';
 
 /**
  * The script's body. It must not use anything from outside: it is written into the page as its
@@ -73,7 +68,6 @@ function firstFrame(
   facts: FirstFrameFacts,
   markOff: string,
   markStrip: string,
-  markBanner: string,
   markBuilt: string,
   tapKey: string,
   controls: string,
@@ -108,10 +102,6 @@ function firstFrame(
   } catch {
     // No kept configuration: the remote default, no strip.
   }
-
-  const remaining = innerHeight - facts.homeBanner.tilesHeight;
-  if (remaining <= facts.homeBanner.smallAbove) html.setAttribute(markBanner, 'none');
-  else if (remaining <= facts.homeBanner.largeAbove) html.setAttribute(markBanner, 'small');
 
   let loaded = false;
   const loadApp = () => {
@@ -191,7 +181,6 @@ export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry):
     remoteConfigKey: 'mirevo.remoteConfig',
     widgetIdKey: 'storifyWidgetId',
     entry,
-    homeBanner: homeBannerRule,
   };
 }
 
@@ -201,7 +190,6 @@ export function firstFrameScript(facts: FirstFrameFacts): string {
     facts,
     firstFrameOff,
     storiesStripReserved,
-    homeBannerMark,
     builtPageMark,
     earlyTapKey,
     tappable,

@@ -1,7 +1,7 @@
 /**
  * The start page's banner follows the height the tiles leave below them: 320 x 100 when more
- * than 70 px remain, 320 x 50 when more than 50, else none. The first frame's script applies the
- * same rule before the first paint, so the built page already has the box the app will show.
+ * than 70 px remain, 320 x 50 when more than 50, else none. The built page's media queries
+ * (game_pages.css) apply the same rule, so it already has the box the app will show.
  */
 export const homeBannerRule = { tilesHeight: 95 + 643, smallAbove: 50, largeAbove: 70 } as const;
 
