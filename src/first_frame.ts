@@ -60,19 +60,30 @@ export const builtPageMark = 'data-prerendered';
 export const firstFrameOff = 'data-first-frame-off';
 export const storiesStripReserved = 'data-stories-strip';
 
+/** The names and the wait the script shares with the app and its style sheets. */
+interface FirstFrameNames {
+  readonly offMark: string;
+  readonly stripMark: string;
+  readonly builtMark: string;
+  readonly tapKey: string;
+  readonly tappable: string;
+  readonly paintWait: number;
+}
+
+const scriptNames: FirstFrameNames = {
+  offMark: firstFrameOff,
+  stripMark: storiesStripReserved,
+  builtMark: builtPageMark,
+  tapKey: earlyTapKey,
+  tappable,
+  paintWait: firstFramePaintWait,
+};
+
 /**
  * The script's body. It must not use anything from outside: it is written into the page as its
  * source text. Every failure leaves the built defaults (lang "en", start page, no strip).
  */
-function firstFrame(
-  facts: FirstFrameFacts,
-  markOff: string,
-  markStrip: string,
-  markBuilt: string,
-  tapKey: string,
-  controls: string,
-  paintWait: number,
-): void {
+function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
   const html = document.documentElement;
   try {
     const tag = (navigator.language || 'de').replace(/_/g, '-').split('-');
@@ -92,13 +103,13 @@ function firstFrame(
   }
   const path = location.pathname.replace(/^[/\\]*/, '/');
   const opensStartPage = facts.startPaths.indexOf(path) >= 0;
-  if (!opensStartPage) html.setAttribute(markOff, '');
+  if (!opensStartPage) html.setAttribute(names.offMark, '');
   try {
     const saved = JSON.parse(localStorage.getItem(facts.remoteConfigKey) || '{}') as {
       active?: { values?: Record<string, string> };
     };
     const id = String(saved.active?.values?.[facts.widgetIdKey] ?? '0').trim();
-    if (/^-?\d+$/.test(id) && Number.parseInt(id, 10) !== 0) html.setAttribute(markStrip, '');
+    if (/^-?\d+$/.test(id) && Number.parseInt(id, 10) !== 0) html.setAttribute(names.stripMark, '');
   } catch {
     // No kept configuration: the remote default, no strip.
   }
@@ -129,12 +140,13 @@ function firstFrame(
     (event) => {
       const root = document.getElementById('root');
       const target = event.target as Element | null;
-      const control = target && target.closest ? target.closest(controls) : null;
-      if (!root || !root.hasAttribute(markBuilt) || !control || !root.contains(control)) return;
+      const control = target && target.closest ? target.closest(names.tappable) : null;
+      if (!root || !root.hasAttribute(names.builtMark) || !control || !root.contains(control))
+        return;
       // The app alone answers it, once it has taken the page over; a link would leave the page.
       event.preventDefault();
       event.stopPropagation();
-      (window as unknown as Record<string, Element>)[tapKey] = control;
+      (window as unknown as Record<string, Element>)[names.tapKey] = control;
     },
     true,
   );
@@ -149,7 +161,7 @@ function firstFrame(
       if (list.getEntriesByName('first-contentful-paint').length > 0) later();
     }).observe({ type: 'paint', buffered: true });
   else requestAnimationFrame(later);
-  setTimeout(loadApp, paintWait);
+  setTimeout(loadApp, names.paintWait);
 }
 
 /**
@@ -186,14 +198,5 @@ export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry):
 
 /** The script's source as the page carries it. */
 export function firstFrameScript(facts: FirstFrameFacts): string {
-  const args = [
-    facts,
-    firstFrameOff,
-    storiesStripReserved,
-    builtPageMark,
-    earlyTapKey,
-    tappable,
-    firstFramePaintWait,
-  ].map((arg) => JSON.stringify(arg));
-  return `(${firstFrame.toString()})(${args.join(',')});`;
+  return `(${firstFrame.toString()})(${JSON.stringify(facts)},${JSON.stringify(scriptNames)});`;
 }
