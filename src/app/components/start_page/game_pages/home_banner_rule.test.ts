@@ -10,11 +10,14 @@ const css = fs.readFileSync(new URL('./game_pages.css', import.meta.url), 'utf8'
 
 /** The built page's banner box at a screen height, as the style sheet's media queries decide it. */
 function builtBox(height: number): HomeBannerKind {
-  const none = /@media \(height < (\d+)px\)\s*{[^}]*display: none;/.exec(css);
-  const small = /@media \((\d+)px <= height < (\d+)px\)\s*{[^}]*height: 50px !important;/.exec(css);
+  const none = /@media \(max-height: (\d+)px\)\s*{[^}]*display: none;/.exec(css);
+  const small =
+    /@media \(min-height: (\d+)px\) and \(max-height: (\d+)px\)\s*{[^}]*height: 50px !important;/.exec(
+      css,
+    );
   if (!none || !small) throw new Error('game_pages.css has lost the banner media queries');
-  if (height < Number(none[1])) return 'none';
-  return height >= Number(small[1]) && height < Number(small[2]) ? 'small' : 'large';
+  if (height <= Number(none[1])) return 'none';
+  return height >= Number(small[1]) && height <= Number(small[2]) ? 'small' : 'large';
 }
 
 describe('the built start page banner box', () => {
