@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { scoreBand } from '../app/features/playing/results_page';
+import { nodeFs } from '../test_support/node_fs';
 
-interface NodeFs {
-  readdirSync(path: URL, options: { recursive: true }): string[];
-  readFileSync(path: URL, encoding: 'utf8'): string;
-}
-// Imported by name, so the app's type check does not need Node's types.
-const nodeFs = 'node:fs';
-const fs = (await import(/* @vite-ignore */ nodeFs)) as NodeFs;
+const fs = await nodeFs();
 
 const srcDir = new URL('../', import.meta.url);
 const tokensFile = 'theme/tokens.css';

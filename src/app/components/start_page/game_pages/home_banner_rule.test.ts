@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { nodeFs } from '../../../../test_support/node_fs';
 import { homeBannerKind, type HomeBannerKind } from './home_banner_rule';
 
-// Imported by name, so the app's type check does not need Node's types.
-const nodeFs = 'node:fs';
-const fs = (await import(/* @vite-ignore */ nodeFs)) as {
-  readFileSync(path: URL, encoding: 'utf8'): string;
-};
-const css = fs.readFileSync(new URL('./game_pages.css', import.meta.url), 'utf8');
+const css = (await nodeFs()).readFileSync(new URL('./game_pages.css', import.meta.url), 'utf8');
 
 /** The built page's banner box at a screen height, as the style sheet's media queries decide it. */
 function builtBox(height: number): HomeBannerKind {

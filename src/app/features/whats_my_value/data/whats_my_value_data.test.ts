@@ -8,6 +8,7 @@ import {
 } from '../../../../platform/http';
 import { Monitoring, setMonitoring } from '../../../../platform/monitoring';
 import { settings } from '../../../../settings';
+import { nodeFs } from '../../../../test_support/node_fs';
 import { decodeJson, type JsonObject } from '../../../data/transfer';
 import {
   fetchLocalWhatsMyValueData,
@@ -308,18 +309,12 @@ describe('fetchLocalWhatsMyValueData and proxyWhatsMyValueDataLoad', () => {
   });
 });
 
-interface NodeFs {
-  readFileSync(path: URL, encoding: 'utf8'): string;
-}
-// Imported by name, so the app's type check does not need Node's types.
-const nodeFs = 'node:fs';
-
 describe('the packed player files', () => {
   it.each([
     ['IK', 'ik'],
     ['EASPORTSFC25', 'easportsfc25'],
   ])('%s parses with unique ids and absolute image URLs', async (id, file) => {
-    const fs = (await import(/* @vite-ignore */ nodeFs)) as NodeFs;
+    const fs = await nodeFs();
     const text = fs.readFileSync(
       new URL(`../../../../../public/assets/whats_my_value/data/${file}.json`, import.meta.url),
       'utf8',
