@@ -46,11 +46,12 @@ describe('withFirstFrame', () => {
     expect(page.indexOf('charset')).toBeLessThan(1024);
   });
 
-  it("leaves loading the app's code to the first frame script", () => {
+  it("leaves loading the app's code to the first frame script, and keeps the style sheet", () => {
     expect(head).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
     expect(head).toContain(
       '"entry":{"script":"/assets/index-abc.js","preloads":["/assets/vendor-def.js"]}',
     );
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/index-abc.css">');
     expect(() => withoutEntryTags(template.replace(/<script type="module".*\n/, ''))).toThrow(
       'entry module',
     );
@@ -65,16 +66,6 @@ describe('withFirstFrame', () => {
     );
     expect(face).toBeGreaterThan(0);
     expect(picture).toBeGreaterThan(face);
-  });
-
-  it('writes the style sheets it is given into the page, and links the others', () => {
-    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/index-abc.css">');
-    const css = '.a{color:red}';
-    const inline = withFirstFrame(template, rendered, 'en', [], { '/assets/index-abc.css': css });
-    expect(inline).toContain(`<style>${css}</style>`);
-    expect(inline).not.toContain('rel="stylesheet"');
-    const closing = { '/assets/index-abc.css': '.a::after{content:"</STYLE>"}' };
-    expect(() => withFirstFrame(template, rendered, 'en', [], closing)).toThrow('early');
   });
 
   it('refuses a template whose root is not empty', () => {

@@ -7,8 +7,6 @@
  * `#root`. The page also gets the first frame's inline script (`src/first_frame.ts`: the player's
  * language, hiding the start page on unknown addresses, the stories strip's height, and loading
  * the app's code after the first paint), and the picture of the game tile is preloaded first.
- * The app's style sheet is written into the page too: a sheet of its own is one more response
- * that the browser handles before it starts on the page.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -47,22 +45,6 @@ const reactPreload = /<link rel="preload" as="image"[^>]*\/?>/g;
 const entryScript = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
 const modulePreload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-/** What the build writes into the head for each of the entry's style sheets. */
-const styleSheetLink = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
-
-/** Writes the style sheets the page links, of those given by address, into the page. */
-export function withInlineStyleSheets(
-  html: string,
-  sheets: Readonly<Record<string, string>>,
-): string {
-  return html.replace(styleSheetLink, (link, href: string) => {
-    const css = sheets[href];
-    if (css === undefined) return link;
-    if (/<\/style/i.test(css)) throw new Error(`${href} would end its <style> element early`);
-    return `<style>${css}</style>`;
-  });
-}
-
 /**
  * Takes the tags that load the app's code out of the page: the first frame's script loads
  * that code itself, once the first frame has painted.
@@ -87,9 +69,8 @@ export function withFirstFrame(
   rendered: Rendered,
   locale: string,
   fonts: readonly string[] = [],
-  sheets: Readonly<Record<string, string>> = {},
 ): string {
-  const { html, entry } = withoutEntryTags(withInlineStyleSheets(template, sheets));
+  const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
   const markup = rendered.markup.replace(reactPreload, '');
   // The tile's picture in its modern format (React would preload none for a <picture>). The
@@ -138,17 +119,9 @@ export function prerenderStartPage(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!enabled) return html;
-        const bundle = context.bundle ?? {};
-        const fonts = Object.keys(bundle)
+        const fonts = Object.keys(context.bundle ?? {})
           .filter((file) => firstFrameFont.test(file))
           .map((file) => `/${file}`);
-        const sheets = Object.fromEntries(
-          Object.values(bundle).flatMap((output) =>
-            output.type === 'asset' && output.fileName.endsWith('.css')
-              ? [[`/${output.fileName}`, String(output.source)]]
-              : [],
-          ),
-        );
         const outDir = resolve(root, 'node_modules/.cache/mirevo-prerender', String(process.pid));
         rmSync(outDir, { recursive: true, force: true });
         mkdirSync(outDir, { recursive: true });
@@ -182,7 +155,7 @@ export function prerenderStartPage(): Plugin {
             maxBuffer: 16 * 1024 * 1024,
           });
           const { locale, ...rendered } = JSON.parse(output) as Rendered & { locale: string };
-          return withFirstFrame(html, rendered, locale, fonts, sheets);
+          return withFirstFrame(html, rendered, locale, fonts);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }
