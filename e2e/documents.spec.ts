@@ -167,6 +167,27 @@ test.describe('offline, the document is the packed PDF', () => {
     await screen.getByRole('button', { name: /^(Close|Schließen)$/ }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Impressum' })).toBeVisible();
   });
+
+  test("the PDF page loads its own style sheet, not the app's sheet a second time", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+    await topScreen(page)
+      .getByRole('button', { name: /^Men[uü]$/ })
+      .click();
+    await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
+    await expect(topScreen(page).getByRole('region', { name: '2 / 2' })).toBeAttached();
+    // The app's own sheet came with the page; a second copy would apply after the routes' ones.
+    expect(sheets.filter((path) => /^\/assets\/index-[^/]*\.css$/.test(path))).toEqual([]);
+    expect(sheets.some((path) => path.startsWith('/assets/pdf_view_widget-'))).toBe(true);
+  });
 });
 
 test.describe('unknown kinds and broken files', () => {
