@@ -182,74 +182,85 @@ const longLast = median(longTasksAt(46, 50));
 const dom1 = memoryAt[1].domNodes;
 const heap1 = memoryAt[1].heapMb;
 
+// A part left out by BENCH_SKIP has no rows: its figures were not measured, not missed.
+const startFigures = skip.has('start')
+  ? []
+  : [
+      figure('start page LCP, floor', 'ms', lcps('floor')),
+      figure('start page LCP, React headline', 'ms', lcps('react')),
+      figure('start page LCP, Mirevo', 'ms', lcps('app')),
+      figure(
+        'LCP / floor, React headline',
+        'x',
+        lcps('react').map((v) => v / floorLcp),
+      ),
+      figure(
+        'LCP / floor, Mirevo',
+        'x',
+        lcps('app').map((v) => v / floorLcp),
+        { max: 2 },
+      ),
+      figure(
+        'JS before LCP, React headline (gzip)',
+        'KB',
+        pages.react.loads.map((l) => l.jsKb),
+      ),
+      figure(
+        'JS before LCP, Mirevo (gzip)',
+        'KB',
+        pages.app.loads.map((l) => l.jsKb),
+        { max: 90 },
+      ),
+      figure(
+        'start page takes taps, Mirevo',
+        'ms',
+        pages.app.loads.map((l) => l.takenOverAt),
+      ),
+      figure(
+        'JS before the start page takes taps, Mirevo (gzip)',
+        'KB',
+        pages.app.loads.map((l) => l.takeOverJsKb),
+      ),
+    ];
+const gameFigures = skip.has('game')
+  ? []
+  : [
+      figure('confirm -> results painted, answers 2-8', 'ms', confirm, { max: 100 }),
+      ...[1, 20, 50].map((n) =>
+        figure(`DOM nodes after answer ${n} / answer 1`, 'x', [memoryAt[n].domNodes / dom1], {
+          max: 1.3,
+        }),
+      ),
+      ...[1, 20, 50].map((n) => figure(`DOM nodes after answer ${n}`, '', [memoryAt[n].domNodes])),
+      ...[20, 50].map((n) =>
+        figure(`heap growth, answer 1 -> ${n}`, 'MB', [memoryAt[n].heapMb - heap1], { max: 2 }),
+      ),
+      figure('JS heap after answer 1', 'MB', [heap1]),
+      figure(
+        'script time per answer, answers 1-5',
+        'ms',
+        played.slice(0, 5).map((a) => a.script),
+      ),
+      figure(
+        'script time per answer, answers 46-50',
+        'ms',
+        played.slice(45).map((a) => a.script),
+      ),
+      figure('long-task time per answer, answers 1-5', 'ms', longTasksAt(1, 5)),
+      figure('long-task time per answer, answers 46-50', 'ms', longTasksAt(46, 50)),
+      // Within 20 % of the start; a long task is at least 50 ms, so a start of none allows one.
+      figure('long-task time, answer 50 against 1', 'ms', [longLast - longFirst], {
+        max: Math.max(0.2 * longFirst, 50),
+      }),
+      figure(
+        "What's my value tap -> verdict, beyond 400 ms",
+        'ms',
+        wmv.map((t) => t - 400),
+      ),
+    ];
 const figures = [
-  figure('start page LCP, floor', 'ms', lcps('floor')),
-  figure('start page LCP, React headline', 'ms', lcps('react')),
-  figure('start page LCP, Mirevo', 'ms', lcps('app')),
-  figure(
-    'LCP / floor, React headline',
-    'x',
-    lcps('react').map((v) => v / floorLcp),
-  ),
-  figure(
-    'LCP / floor, Mirevo',
-    'x',
-    lcps('app').map((v) => v / floorLcp),
-    { max: 2 },
-  ),
-  figure(
-    'JS before LCP, React headline (gzip)',
-    'KB',
-    pages.react.loads.map((l) => l.jsKb),
-  ),
-  figure(
-    'JS before LCP, Mirevo (gzip)',
-    'KB',
-    pages.app.loads.map((l) => l.jsKb),
-    { max: 90 },
-  ),
-  figure(
-    'start page takes taps, Mirevo',
-    'ms',
-    pages.app.loads.map((l) => l.takenOverAt),
-  ),
-  figure(
-    'JS before the start page takes taps, Mirevo (gzip)',
-    'KB',
-    pages.app.loads.map((l) => l.takeOverJsKb),
-  ),
-  figure('confirm -> results painted, answers 2-8', 'ms', confirm, { max: 100 }),
-  ...[1, 20, 50].map((n) =>
-    figure(`DOM nodes after answer ${n} / answer 1`, 'x', [memoryAt[n].domNodes / dom1], {
-      max: 1.3,
-    }),
-  ),
-  ...[1, 20, 50].map((n) => figure(`DOM nodes after answer ${n}`, '', [memoryAt[n].domNodes])),
-  ...[20, 50].map((n) =>
-    figure(`heap growth, answer 1 -> ${n}`, 'MB', [memoryAt[n].heapMb - heap1], { max: 2 }),
-  ),
-  figure('JS heap after answer 1', 'MB', [heap1]),
-  figure(
-    'script time per answer, answers 1-5',
-    'ms',
-    played.slice(0, 5).map((a) => a.script),
-  ),
-  figure(
-    'script time per answer, answers 46-50',
-    'ms',
-    played.slice(45).map((a) => a.script),
-  ),
-  figure('long-task time per answer, answers 1-5', 'ms', longTasksAt(1, 5)),
-  figure('long-task time per answer, answers 46-50', 'ms', longTasksAt(46, 50)),
-  // Within 20 % of the start; a long task is at least 50 ms, so a start of none allows one.
-  figure('long-task time, answer 50 against 1', 'ms', [longLast - longFirst], {
-    max: Math.max(0.2 * longFirst, 50),
-  }),
-  figure(
-    "What's my value tap -> verdict, beyond 400 ms",
-    'ms',
-    wmv.map((t) => t - 400),
-  ),
+  ...startFigures,
+  ...gameFigures,
   ...Object.entries(parse).map(([size, times]) =>
     figure(
       `parse + shuffle, ${Number(size).toLocaleString('en')} transfers (Node)`,
@@ -268,16 +279,17 @@ if (audit) {
   }
 }
 
-console.log(
-  `long-task time per answer (ms), answers 1 to ${played.length}: ${played.map((a) => a.longTasks.toFixed(0)).join(' ')}`,
-);
-console.log(
-  `script time per answer (ms), answers 1 to ${played.length}: ${played.map((a) => a.script.toFixed(0)).join(' ')}`,
-);
-console.log(
-  `confirm -> results (ms), answers 1 to ${played.length}: ${played.map((a) => a.confirmToResults.toFixed(0)).join(' ')}`,
-);
+if (!skip.has('game'))
+  for (const [label, key] of [
+    ['long-task time per answer', 'longTasks'],
+    ['script time per answer', 'script'],
+    ['confirm -> results', 'confirmToResults'],
+  ])
+    console.log(
+      `${label} (ms), answers 1 to ${played.length}: ${played.map((a) => a[key].toFixed(0)).join(' ')}`,
+    );
 if (audit?.failing.length) console.log(`failing Lighthouse audits: ${audit.failing.join('; ')}`);
+if (skip.size) console.log(`left out: ${[...skip].join(', ')}`);
 const met = printFigures(figures);
 for (const failure of failures) console.log(`FAILED ${failure}`);
 process.exit(met && failures.length === 0 ? 0 : 1);
