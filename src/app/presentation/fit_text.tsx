@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { rem } from '../../theme/style_theme';
+import { fittingSize } from './fitting_size';
 
 interface FitTextProps {
   text: string;
   style?: CSSProperties;
   /**
    * Largest and smallest font size in logical pixels (rem at the default text size); the text
-   * shrinks in steps of 1.
+   * takes a whole size between them.
    */
   maxSize: number;
   minSize: number;
@@ -16,7 +17,7 @@ interface FitTextProps {
 }
 
 /**
- * One line of text that shrinks, one pixel at a time, until it fits its box. A text that does
+ * One line of text at the largest whole size, down to `minSize`, at which it fits its box. A text that does
  * not fit even at the smallest size wraps, between words where it can, so it is never cut.
  */
 export function FitText({
@@ -34,23 +35,19 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const overflows = () => element.scrollWidth > element.clientWidth;
     const refit = () => {
-      let next = maxSize;
       element.style.whiteSpace = oneLine;
-      element.style.fontSize = rem(next);
-      while (next > minSize && overflows()) {
-        next -= 1;
-        element.style.fontSize = rem(next);
-      }
-      const wrapped = overflows();
+      const { size, fits } = fittingSize(maxSize, minSize, (trial) => {
+        element.style.fontSize = rem(trial);
+        return { text: element.scrollWidth, box: element.clientWidth };
+      });
+      const wrapped = !fits;
       // Set here as well: an unchanged result does not render again.
+      element.style.fontSize = rem(size);
       element.style.whiteSpace = wrapped ? (keepLineBreaks ? 'pre-wrap' : 'normal') : oneLine;
       element.style.overflowWrap = wrapped ? 'anywhere' : '';
       element.style.overflow = wrapped ? 'visible' : 'hidden';
-      setFit((old) =>
-        old.size === next && old.wrapped === wrapped ? old : { size: next, wrapped },
-      );
+      setFit((old) => (old.size === size && old.wrapped === wrapped ? old : { size, wrapped }));
     };
     refit();
     // Only a change of the available width refits; the height follows the font size itself.
@@ -61,7 +58,9 @@ export function FitText({
       refit();
     });
     observer.observe(element);
-    void document.fonts?.ready.then(refit);
+    // A face the text needs for the first time starts loading at the first measure: fit again
+    // once it is in. With every face already in, that would only measure the same text twice.
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(refit);
     return () => observer.disconnect();
   }, [text, maxSize, minSize, oneLine, keepLineBreaks]);
 
