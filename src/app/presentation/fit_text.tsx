@@ -17,8 +17,9 @@ interface FitTextProps {
 }
 
 /**
- * One line of text at the largest whole size, down to `minSize`, at which it fits its box. A text that does
- * not fit even at the smallest size wraps, between words where it can, so it is never cut.
+ * One line of text at the largest whole size, down to `minSize`, at which it fits its box. A text
+ * that does not fit even at the smallest size wraps, between words where it can, so it is never
+ * cut.
  */
 export function FitText({
   text,
