@@ -271,6 +271,47 @@ describe('answer and after-result steps', () => {
     },
   );
 
+  it.each([
+    ['a scoring answer', 0, { game_index: '1', game_points: '5' }],
+    ['a lost answer', 40, { game_index: undefined, game_points: undefined }],
+  ])(
+    'opens the results of %s before its save ends; the save outlives the guess screen and the next step waits for it',
+    async (_case, off, saved) => {
+      await container.read(startGameProvider).startNewGame();
+      const list = await loadList();
+      // The results screen watches the game holders.
+      container.listen(gameStateProvider, () => {});
+      container.listen(resumeGameProvider, () => {});
+      let release: (() => void) | undefined;
+      const commit = store.commit.bind(store);
+      // The answer's commit waits until the test lets it through.
+      store.commit = async (changes) => {
+        store.commit = commit;
+        await new Promise<void>((resolve) => (release = resolve));
+        return commit(changes);
+      };
+      const guessScreen = new AbortController();
+      container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000 + off);
+      const answered = runScreenFlow(guessScreen.signal, () =>
+        acceptGuess({ ...screen, signal: guessScreen.signal }, list),
+      );
+      expect(router.pushReplacement).toHaveBeenLastCalledWith('/results_page');
+      guessScreen.abort();
+      const next = finishResult(screen, { data: list, isDeepLink: false, online: true });
+      await vi.waitFor(() => expect(release).toBeDefined());
+      expect(router.pushReplacement).toHaveBeenCalledTimes(1);
+      expect(router.go).not.toHaveBeenCalled();
+
+      release!();
+      await Promise.all([answered, next]);
+      expect({
+        game_index: await stored(StorageKeys.gameIndex),
+        game_points: await stored(StorageKeys.gamePoints),
+      }).toEqual(saved);
+      expect(container.read(saveStatusProvider).lastSaveFailed).toBe(false);
+    },
+  );
+
   it('goes on from memory after a save failed, and saves again at the next answer', async () => {
     await container.read(startGameProvider).startNewGame();
     const list = await loadList();
@@ -428,21 +469,6 @@ describe('a step whose screen leaves during one of its waits', () => {
     await container.read(startGameProvider).startNewGame();
     return loadList();
   }
-
-  it('the answer step, after a scoring and after a lost answer', async () => {
-    const scoring = await leaveAtEveryWait(async () => {
-      const list = await newGameList();
-      container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000);
-      return (s) => acceptGuess(s, list);
-    });
-    expect(scoring).toEqual(['saveProgress']);
-    const lost = await leaveAtEveryWait(async () => {
-      const list = await newGameList();
-      container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000 + 40);
-      return (s) => acceptGuess(s, list);
-    });
-    expect(lost).toEqual(['deleteEssentialStorage']);
-  });
 
   it('the after-result step: next transfer, offline restart of the packed list, game overs', async () => {
     const next = await leaveAtEveryWait(async () => {

@@ -91,6 +91,8 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
+  // A save of the last answer may still be running: the list builds on what it stores.
+  await afterWait(ref.read(saveStatusProvider).settled());
   game.updateHighestScore(await afterWait(storage.readHighScoreStorage()));
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
@@ -203,12 +205,17 @@ export const gameManagerProvider = family((screen: AbortSignal) =>
   }),
 );
 
-/** The answer step: scores the guess, saves the progress and opens the results screen. */
+/**
+ * The answer step: scores the guess, opens the results screen and saves the progress. The
+ * results do not wait for storage: the save runs on whichever screen shows, and the next step
+ * and the next game list wait for it (see `SaveStatus`). Resolves once the save has ended.
+ */
 export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[]): Promise<void> {
-  const { container, signal } = screen;
+  const { container } = screen;
   const notifications = container.read(notificationsProvider);
   const game = container.read(gameStateProvider);
   const results = container.read(resultsProvider);
+  const saves = container.read(saveStatusProvider);
   const deepLink = notifications.deepLinkActive;
   const position = deepLink ? 0 : game.gameIndex;
   const transfer = list[position];
@@ -224,40 +231,31 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
 
   // A save that fails (a full storage quota, say) does not stop the game: the screens say
   // that the progress is not kept, and the next save tries again.
-  const saving = async <T>(save: () => Promise<T>): Promise<T | undefined> => {
-    try {
-      const saved = await save();
-      signal.throwIfAborted();
-      container.read(saveStatusProvider).update(false);
-      return saved;
-    } catch (error) {
-      signal.throwIfAborted();
-      logger.debug(`saving the game failed: ${String(error)}`);
-      container.read(saveStatusProvider).update(true);
-      return undefined;
-    }
-  };
-
   if (points === 0) {
     // The lost game's holders start over; its saved progress goes, the all-time score stays.
     container.refresh(storageProvider);
     container.refresh(resumeGameProvider);
-    await saving(() => container.read(storageProvider).deleteEssentialStorage());
-  } else {
-    container.read(resumeGameProvider).canBeResumedUpdate();
-    // One commit: the list, the points, the next position and the all-time score they raise.
-    const highScore = await saving(() =>
-      container.read(storageProvider).saveProgress({
-        list,
-        deepLink: notifications.deepLinkActive,
-        points: game.gamePoints,
-        nextIndex: position + 1,
-      }),
-    );
-    announcePosition(container, position, deepLink);
-    game.updateHighestScore(highScore ?? Math.max(game.highestScore, game.gamePoints));
+    const deleted = saves.follow(container.read(storageProvider).deleteEssentialStorage());
+    screen.router.pushReplacement('/results_page');
+    await deleted;
+    return;
   }
+  container.read(resumeGameProvider).canBeResumedUpdate();
+  announcePosition(container, position, deepLink);
+  game.updateHighestScore(Math.max(game.highestScore, game.gamePoints));
+  // One commit: the list, the points, the next position and the all-time score they raise.
+  const saved = saves.follow(
+    container.read(storageProvider).saveProgress({
+      list,
+      deepLink,
+      points: game.gamePoints,
+      nextIndex: position + 1,
+    }),
+  );
   screen.router.pushReplacement('/results_page');
+  // Another tab may have stored a higher all-time score.
+  const allTime = await saved;
+  if (allTime !== undefined && allTime !== game.highestScore) game.updateHighestScore(allTime);
 }
 
 export interface ResultOutcome {
@@ -277,6 +275,8 @@ export async function finishResult(
   { data, isDeepLink, online }: ResultOutcome,
 ): Promise<void> {
   const { container, router, signal } = screen;
+  // The next transfer and the end of the game build on the saved answer.
+  await container.read(saveStatusProvider).settled();
   signal.throwIfAborted();
   const game = container.read(gameStateProvider);
   const results = container.read(resultsProvider);

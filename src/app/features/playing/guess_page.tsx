@@ -63,7 +63,7 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
   const game = useWatch(gameStateProvider);
   const deepLink = container.read(notificationsProvider).deepLinkActive;
   const index = deepLink ? 0 : game.gameIndex;
-  // One guess is scored once: presses while the answer is being saved are ignored.
+  // One guess is scored once: presses while the results screen opens are ignored.
   const accepting = useRef(false);
 
   const accept = async () => {
