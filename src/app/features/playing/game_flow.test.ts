@@ -222,6 +222,26 @@ describe('game list loader', () => {
   );
 });
 
+/**
+ * Holds the store's next commit until `release`; `reached` resolves once that commit has begun
+ * (the lock taken and the values to write decided).
+ */
+function holdNextCommit() {
+  const commit = store.commit.bind(store);
+  let release = () => {};
+  let began = () => {};
+  const reached = new Promise<void>((resolve) => (began = resolve));
+  store.commit = async (changes) => {
+    store.commit = commit;
+    await new Promise<void>((resolve) => {
+      release = resolve;
+      began();
+    });
+    return commit(changes);
+  };
+  return { reached, release: () => release() };
+}
+
 describe('answer and after-result steps', () => {
   it('saves the progress after a scoring answer and opens the results screen', async () => {
     await container.read(startGameProvider).startNewGame();
@@ -282,14 +302,7 @@ describe('answer and after-result steps', () => {
       // The results screen watches the game holders.
       container.listen(gameStateProvider, () => {});
       container.listen(resumeGameProvider, () => {});
-      let release: (() => void) | undefined;
-      const commit = store.commit.bind(store);
-      // The answer's commit waits until the test lets it through.
-      store.commit = async (changes) => {
-        store.commit = commit;
-        await new Promise<void>((resolve) => (release = resolve));
-        return commit(changes);
-      };
+      const held = holdNextCommit();
       const guessScreen = new AbortController();
       container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000 + off);
       const answered = runScreenFlow(guessScreen.signal, () =>
@@ -298,11 +311,11 @@ describe('answer and after-result steps', () => {
       expect(router.pushReplacement).toHaveBeenLastCalledWith('/results_page');
       guessScreen.abort();
       const next = finishResult(screen, { data: list, isDeepLink: false, online: true });
-      await vi.waitFor(() => expect(release).toBeDefined());
+      await held.reached;
       expect(router.pushReplacement).toHaveBeenCalledTimes(1);
       expect(router.go).not.toHaveBeenCalled();
 
-      release!();
+      held.release();
       await Promise.all([answered, next]);
       expect({
         game_index: await stored(StorageKeys.gameIndex),
@@ -311,6 +324,25 @@ describe('answer and after-result steps', () => {
       expect(container.read(saveStatusProvider).lastSaveFailed).toBe(false);
     },
   );
+
+  it('a guess screen opened while the answer is still saving (home, then Continue) goes on after it', async () => {
+    await container.read(startGameProvider).startNewGame();
+    const list = await loadList();
+    await container.read(startGameProvider).startNewGameOff();
+    container.listen(gameStateProvider, () => {});
+    container.listen(resumeGameProvider, () => {});
+    const held = holdNextCommit();
+    container.read(gameStateProvider).sliderValueChange(list[0]!.fee / 1_000_000);
+    const answered = acceptGuess(screen, list);
+    await held.reached;
+    const continued = loadList();
+    // The loader has run as far as it can before the commit ends.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    held.release();
+    await answered;
+    expect(ids(await continued)).toEqual(ids(list));
+    expect(container.read(gameStateProvider).gameIndex).toBe(1);
+  });
 
   it('goes on from memory after a save failed, and saves again at the next answer', async () => {
     await container.read(startGameProvider).startNewGame();
