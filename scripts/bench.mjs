@@ -171,7 +171,9 @@ const audit = skip.has('lighthouse')
     });
 stop();
 
-const lcps = (name) => pages[name].loads.map((l) => l.lcp);
+/** One measure of every cold load of a page, e.g. `loaded('app', 'jsKb')`. */
+const loaded = (name, measure) => pages[name].loads.map((l) => l[measure]);
+const lcps = (name) => loaded(name, 'lcp');
 const floorLcp = median(lcps('floor'));
 const { played, memoryAt } = game;
 const confirm = played.slice(1, 8).map((a) => a.confirmToResults);
@@ -200,26 +202,13 @@ const startFigures = skip.has('start')
         lcps('app').map((v) => v / floorLcp),
         { max: 2 },
       ),
-      figure(
-        'JS before LCP, React headline (gzip)',
-        'KB',
-        pages.react.loads.map((l) => l.jsKb),
-      ),
-      figure(
-        'JS before LCP, Mirevo (gzip)',
-        'KB',
-        pages.app.loads.map((l) => l.jsKb),
-        { max: 90 },
-      ),
-      figure(
-        'start page takes taps, Mirevo',
-        'ms',
-        pages.app.loads.map((l) => l.takenOverAt),
-      ),
+      figure('JS before LCP, React headline (gzip)', 'KB', loaded('react', 'jsKb')),
+      figure('JS before LCP, Mirevo (gzip)', 'KB', loaded('app', 'jsKb'), { max: 90 }),
+      figure('start page takes taps, Mirevo', 'ms', loaded('app', 'takenOverAt')),
       figure(
         'JS before the start page takes taps, Mirevo (gzip)',
         'KB',
-        pages.app.loads.map((l) => l.takeOverJsKb),
+        loaded('app', 'takeOverJsKb'),
       ),
     ];
 const gameFigures = skip.has('game')
