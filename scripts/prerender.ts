@@ -88,13 +88,19 @@ export function withFirstFrame(
   const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths, entry))}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;
+  // No frame before the whole root is parsed: on a slow phone the parser can stop after the
+  // head, and the browser would spend a frame's style, layout and paint on an empty page.
+  const wholeRoot = '<link rel="expect" href="#root" blocking="render">';
   if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty #root');
   if (!html.includes('<meta charset="UTF-8" />')) throw new Error('index.html has no charset');
   return (
     html
       .replace(/<html lang="[^"]*"/, `<html lang="${locale}"`)
       // After the charset, which must come within the page's first 1,024 bytes.
-      .replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${script}\n    ${hide}`)
+      .replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) => `${charset}\n    ${script}\n    ${hide}\n    ${wholeRoot}`,
+      )
       .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
       // A tap on a control before the app takes the page over is kept by the first frame's
       // script and tapped again by the app.
