@@ -11,7 +11,7 @@ export class SaveStatus extends ChangeNotifier {
   lastSaveFailed = false;
   private running: Promise<void> = Promise.resolve();
 
-  update(failed: boolean): void {
+  private update(failed: boolean): void {
     if (failed === this.lastSaveFailed) return;
     this.lastSaveFailed = failed;
     this.notify();
