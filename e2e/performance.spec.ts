@@ -120,15 +120,11 @@ test.describe('the first frame without script', () => {
       // The strip holds the remote default (no widget): no space; the banner box is reserved.
       await expect(page.getByTestId('storify-section')).toBeAttached();
       await expect(page.locator('[data-banner="home"]')).toHaveAttribute('data-size', '320x100');
-      // The tile picture comes in a modern format, preloaded in that format.
+      // The tile picture comes in a modern format.
       const picture = gttf.locator('img');
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.currentSrc))
         .toMatch(/hero\d-\d+\.avif$/);
-      await expect(page.locator('head link[rel="preload"][imagesrcset]')).toHaveAttribute(
-        'type',
-        'image/avif',
-      );
     });
   });
 
@@ -292,6 +288,21 @@ test.describe('before the app takes over', () => {
       expect(await layoutShift(page)).toBe(0);
     });
   }
+
+  test('the pictures on screen are asked for first, the picture of the tile beside them after them', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(request.url().split('/').pop() ?? '');
+    });
+    await holdAppCode(page);
+    await openBuiltStartPage(page);
+    await expect.poll(() => pictures.length).toBe(4);
+    expect(pictures.slice(0, 3)).toEqual(['qv_logo.png', 'TOP250.png', 'bg_pattern-390.png']);
+    expect(pictures[3]).toMatch(/^hero\d-180\.avif$/);
+    await expect(page.getByRole('img', { name: 'Mirevo' })).toBeVisible();
+  });
 
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,

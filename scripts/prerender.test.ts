@@ -19,7 +19,6 @@ const rendered: Rendered = {
     '<link rel="preload" as="image" href="/assets/images/qv_logo.png"/>' +
     '<div class="route-screen"><h1>MIREVO</h1><p>Fee $& more: $1</p></div>',
   startPaths: ['/', '/start_page'],
-  preloads: [{ type: 'image/avif', srcSet: '/h-180.avif 180w, /h-360.avif 360w', sizes: '180px' }],
 };
 
 describe('withFirstFrame', () => {
@@ -57,13 +56,11 @@ describe('withFirstFrame', () => {
     );
   });
 
-  it('asks for the text face first, then the tile picture in its modern format', () => {
+  it('asks for the text face first, then the pictures', () => {
     const face = head.indexOf(
       '<link rel="preload" as="font" type="font/woff2" href="/assets/source-sans-3-latin-x.woff2" crossorigin>',
     );
-    const picture = head.indexOf(
-      '<link rel="preload" as="image" type="image/avif" imagesrcset="/h-180.avif 180w, /h-360.avif 360w" imagesizes="180px">',
-    );
+    const picture = head.indexOf('<link rel="preload" as="image"');
     expect(face).toBeGreaterThan(0);
     expect(picture).toBeGreaterThan(face);
   });

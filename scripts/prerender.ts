@@ -6,7 +6,8 @@
  * server-side build of `src/prerender.tsx` runs inside the app's build, and its markup goes into
  * `#root`. The page also gets the first frame's inline script (`src/first_frame.ts`: the player's
  * language, hiding the start page on unknown addresses, the stories strip's height, and loading
- * the app's code after the first paint), and the picture of the game tile is preloaded first.
+ * the app's code after the first paint), and the first frame's text face and pictures are
+ * preloaded.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -26,19 +27,12 @@ import {
 export interface Rendered {
   readonly markup: string;
   readonly startPaths: readonly string[];
-  readonly preloads: readonly PicturePreload[];
-}
-
-export interface PicturePreload {
-  readonly type: string;
-  readonly srcSet: string;
-  readonly sizes?: string;
 }
 
 /** The Latin part of the body face, which every text of the built (English) start page uses. */
 const firstFrameFont = /^assets\/source-sans-3-latin-wght-normal-[\w-]+\.woff2$/;
 
-/** React writes a preload link for each picture it renders; they belong in the head. */
+/** React writes a preload link for each picture it renders eagerly; they belong in the head. */
 const reactPreload = /<link rel="preload" as="image"[^>]*\/?>/g;
 
 /** What the build writes into the head to load the app's code. */
@@ -60,9 +54,6 @@ export function withoutEntryTags(html: string): { html: string; entry: AppEntry 
   };
 }
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /** Puts the built first frame into the page template. */
 export function withFirstFrame(
   template: string,
@@ -73,14 +64,6 @@ export function withFirstFrame(
   const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
   const markup = rendered.markup.replace(reactPreload, '');
-  // The tile's picture in its modern format (React would preload none for a <picture>). The
-  // tile only peeks in at the first frame's edge, so it keeps the usual priority of a picture.
-  const picture = rendered.preloads.map(
-    (p) =>
-      `<link rel="preload" as="image" type="${p.type}" imagesrcset="${escapeAttribute(p.srcSet)}"${
-        p.sizes ? ` imagesizes="${escapeAttribute(p.sizes)}"` : ''
-      }>`,
-  );
   // The first frame's text face: there before the first paint, so no text moves when it arrives.
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
@@ -101,7 +84,7 @@ export function withFirstFrame(
         /<meta charset="UTF-8" \/>/,
         (charset) => `${charset}\n    ${script}\n    ${hide}\n    ${wholeRoot}`,
       )
-      .replace(/<\/head>/, `  ${[...faces, ...picture, ...hoisted].join('\n    ')}\n  </head>`)
+      .replace(/<\/head>/, `  ${[...faces, ...hoisted].join('\n    ')}\n  </head>`)
       // A tap on a control before the app takes the page over is kept by the first frame's
       // script and tapped again by the app.
       .replace(/<div id="root"><\/div>/, () => `<div id="root" ${builtPageMark}>${markup}</div>`)

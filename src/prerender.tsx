@@ -1,6 +1,4 @@
 import { prerenderToNodeStream } from 'react-dom/static';
-import { heroPictureSources } from './app/components/start_page/gttf/start_page_guess_the_transfer_fee';
-import { generalStateProvider } from './app/providers/general_state_provider';
 import { Container } from './core/container';
 import { firstFrameLocale } from './first_frame';
 import { ContainerScope } from './core/react';
@@ -74,9 +72,5 @@ export async function renderStartPage() {
   const startPaths = ['/', ...routeTable.children.map((route) => `/${route.path}`)].filter(
     (path) => startLocation(routeTable, path) === '/',
   );
-  const { heroImagePath } = container.read(generalStateProvider);
-  const preloads = heroPictureSources(heroImagePath)
-    .slice(0, 1)
-    .map((source) => ({ ...source, sizes: '180px' }));
-  return { markup, startPaths, preloads };
+  return { markup, startPaths };
 }

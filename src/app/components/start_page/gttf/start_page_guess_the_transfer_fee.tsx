@@ -44,8 +44,8 @@ export function StartPageGuessTheTransferFee() {
 
   return (
     <section className="game-tile game-tile--gttf" aria-label={t.gttf_game_name}>
-      {/* In the first frame this tile peeks in beside the first one; the page preloads the
-          picture in the format it shows. */}
+      {/* The carousel's second page: when the start page opens, this tile only peeks in at the
+          screen's edge, so its picture waits until the pictures on screen have been asked for. */}
       <picture>
         {heroPictureSources(heroImagePath).map((source) => (
           <source key={source.type} type={source.type} srcSet={source.srcSet} sizes="180px" />
@@ -53,6 +53,7 @@ export function StartPageGuessTheTransferFee() {
         <img
           className="game-tile__hero"
           src={assetBundle().url(heroImagePath)}
+          loading="lazy"
           alt=""
           width={180}
           height={180}
