@@ -289,19 +289,24 @@ test.describe('before the app takes over', () => {
     });
   }
 
-  test('the pictures on screen are asked for first, the picture of the tile beside them after them', async ({
+  test('the first frame fetches no style sheet, and asks for the pictures on screen before the tile picture beside them', async ({
     page,
   }) => {
     const pictures: string[] = [];
+    const sheets: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'image') pictures.push(request.url().split('/').pop() ?? '');
+      const file = request.url().split('/').pop() ?? '';
+      if (request.resourceType() === 'image') pictures.push(file);
+      if (request.resourceType() === 'stylesheet') sheets.push(file);
     });
     await holdAppCode(page);
     await openBuiltStartPage(page);
     await expect.poll(() => pictures.length).toBe(4);
     expect(pictures.slice(0, 3)).toEqual(['qv_logo.png', 'TOP250.png', 'bg_pattern-390.png']);
     expect(pictures[3]).toMatch(/^hero\d-180\.avif$/);
-    await expect(page.getByRole('img', { name: 'Mirevo' })).toBeVisible();
+    expect(sheets).toEqual([]);
+    // Styled all the same: the carousel has its height.
+    expect((await page.locator('.game-pages__carousel').boundingBox())?.height).toBe(370);
   });
 
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstFrame, withoutEntryTags, type Rendered } from './prerender';
+import { withFirstFrame, withoutEntryTags, withSheetsInline, type Rendered } from './prerender';
 
 const template = `<!doctype html>
 <html lang="de">
@@ -73,5 +73,28 @@ describe('withFirstFrame', () => {
         'en',
       ),
     ).toThrow('#root');
+  });
+});
+
+describe('withSheetsInline', () => {
+  const sheets: Record<string, string> = {
+    'assets/index-abc.css': 'h1{color:red}p::after{content:"$&"}',
+  };
+  const inline = (html: string) => withSheetsInline(html, (file) => sheets[file]);
+
+  it("puts the sheet in its link's place, and leaves the link there disabled", () => {
+    const page = inline(template);
+    expect(page).toContain(
+      '<style>h1{color:red}p::after{content:"$&"}</style>\n    <link rel="stylesheet" href="/assets/index-abc.css" disabled>',
+    );
+    expect(page).not.toContain('crossorigin href="/assets/index-abc.css"');
+  });
+
+  it('refuses a sheet that is not in the build, or that would end its element early', () => {
+    expect(() => inline(template.replace('index-abc.css', 'index-xyz.css'))).toThrow(
+      'assets/index-xyz.css is not in the build',
+    );
+    sheets['assets/index-abc.css'] = 'p::after{content:"</style>"}';
+    expect(() => inline(template)).toThrow('would end its <style> early');
   });
 });

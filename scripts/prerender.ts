@@ -6,8 +6,8 @@
  * server-side build of `src/prerender.tsx` runs inside the app's build, and its markup goes into
  * `#root`. The page also gets the first frame's inline script (`src/first_frame.ts`: the player's
  * language, hiding the start page on unknown addresses, the stories strip's height, and loading
- * the app's code after the first paint), and the first frame's text face and pictures are
- * preloaded.
+ * the app's code after the first paint), the first frame's text face and pictures are
+ * preloaded, and the page's style sheet comes inside the page.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -52,6 +52,27 @@ export function withoutEntryTags(html: string): { html: string; entry: AppEntry 
     html: html.replace(entryScript, '').replace(modulePreload, ''),
     entry: { script, preloads },
   };
+}
+
+/** The style sheets the build links into the page. */
+const styleSheetLink = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g;
+
+/**
+ * Puts the page's style sheets into the page, so a phone on a slow network paints the first frame
+ * a round trip sooner: it has no sheet to fetch first. Each link stays, disabled (so not fetched):
+ * the code loader takes it as the sheet being there, and does not add it again for a screen it
+ * loads later, where it would apply after that screen's own sheet.
+ */
+export function withSheetsInline(
+  html: string,
+  sheetText: (file: string) => string | undefined,
+): string {
+  return html.replace(styleSheetLink, (_link, file: string) => {
+    const text = sheetText(file);
+    if (text === undefined) throw new Error(`${file} is not in the build`);
+    if (/<\/style/i.test(text)) throw new Error(`${file} would end its <style> early`);
+    return `<style>${text}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
+  });
 }
 
 /** Puts the built first frame into the page template. */
@@ -144,7 +165,14 @@ export function prerenderStartPage(): Plugin {
             maxBuffer: 16 * 1024 * 1024,
           });
           const { locale, ...rendered } = JSON.parse(output) as Rendered & { locale: string };
-          return withFirstFrame(html, rendered, locale, fonts);
+          const sheetText = (file: string) => {
+            const asset = context.bundle?.[file];
+            if (asset?.type !== 'asset') return undefined;
+            return typeof asset.source === 'string'
+              ? asset.source
+              : new TextDecoder().decode(asset.source);
+          };
+          return withSheetsInline(withFirstFrame(html, rendered, locale, fonts), sheetText);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }
