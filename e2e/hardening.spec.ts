@@ -131,7 +131,8 @@ test.describe('security headers of the app', () => {
     const fonts = await page.evaluate(() => {
       const loaded: string[] = [];
       document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.push(face.family);
+        // The local stand-ins that show while a face is on its way are fetched from nowhere.
+        if (face.status === 'loaded' && !/ fallback"?$/.test(face.family)) loaded.push(face.family);
       });
       return loaded.join();
     });

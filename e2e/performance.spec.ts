@@ -309,6 +309,38 @@ test.describe('before the app takes over', () => {
     expect((await page.locator('.game-pages__carousel').boundingBox())?.height).toBe(370);
   });
 
+  test('while the text face is on its way, the lines have their heights already, so nothing moves when it comes', async ({
+    page,
+  }) => {
+    let releaseFace = () => {};
+    const faceHeld = new Promise<void>((resolve) => (releaseFace = resolve));
+    await page.route(/\/source-sans-3-latin-wght-normal-[^/]*\.woff2$/, async (route) => {
+      await faceHeld;
+      await route.continue();
+    });
+    await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const faceStatus = () =>
+      page.evaluate(() => {
+        let status = 'unloaded';
+        document.fonts.forEach((face) => {
+          if (face.family.replace(/"/g, '') === 'qvSourceSansProVF' && face.status !== 'unloaded')
+            status = face.status;
+        });
+        return status;
+      });
+    expect(await faceStatus()).toBe('loading');
+    const built = await landmarks(page);
+    releaseFace();
+    await expect.poll(faceStatus).toBe('loaded');
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await landmarks(page)).toEqual(built);
+    expect(await movedBoxes(page)).toEqual([]);
+  });
+
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,
   }) => {

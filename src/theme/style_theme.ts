@@ -8,9 +8,18 @@ export const fontFamilies = {
   primaryBold: 'qvSourceSansProBold',
 } as const;
 
-function font(family: string, weight: number): CSSProperties {
+type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
+
+/** Each family's stand-in while its face has not come (fonts.css): the same line heights. */
+const standIns: Record<FontFamily, string> = {
+  qvSourceSansProVF: 'qvSourceSansProVF fallback',
+  qvSourceSansProBold: 'qvSourceSansProVF fallback',
+  qvOswaldVF: 'qvOswaldVF fallback',
+};
+
+function font(family: FontFamily, weight: number): CSSProperties {
   return {
-    fontFamily: `'${family}', system-ui, sans-serif`,
+    fontFamily: `'${family}', '${standIns[family]}', system-ui, sans-serif`,
     fontWeight: weight,
     fontVariationSettings: `'wght' ${weight}`,
   };
