@@ -248,6 +248,33 @@ test.describe("the app's faces", () => {
       return status;
     });
 
+  test('each face and its local stand-in give a line the same height', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+    const heights = await page.evaluate(async () => {
+      const lineHeight = async (family: string) => {
+        await document.fonts.load(`700 40px '${family}'`, 'Ag');
+        const line = document.createElement('span');
+        line.style.cssText = `font: 700 40px '${family}', monospace; line-height: normal; display: inline-block`;
+        line.textContent = 'Ag 12';
+        document.body.append(line);
+        const height = line.getBoundingClientRect().height;
+        line.remove();
+        return height;
+      };
+      const pairs: Record<string, [number, number]> = {};
+      for (const [face, standIn] of [
+        ['qvSourceSansProVF', 'qvSourceSansProVF fallback'],
+        ['qvSourceSansProBold', 'qvSourceSansProVF fallback'],
+        ['qvOswaldVF', 'qvOswaldVF fallback'],
+      ] as const)
+        pairs[face] = [await lineHeight(face), await lineHeight(standIn)];
+      return pairs;
+    });
+    for (const [face, [real, standIn]] of Object.entries(heights))
+      expect(Math.abs(real - standIn), `${face}: ${real} against ${standIn}`).toBeLessThan(1);
+  });
+
   test("a Russian player's texts come in the app's own Cyrillic face", async ({ browser }) => {
     await asRussianPlayer(browser, async (page) => {
       await expect.poll(() => cyrillicFace(page)).toBe('loaded');

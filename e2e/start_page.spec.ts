@@ -132,6 +132,12 @@ test.describe('game carousel', () => {
     await swipeLeft(page, 200);
     await expectCentred(page, 1);
     await expectCurrentDot(page, 1);
+    // The tile's picture loads lazily, being beside the screen at first: now it shows.
+    const picture = page.getByRole('region', { name: 'Guess the transfer fee' }).locator('img');
+    await expect(picture).toBeInViewport();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
 
     const positions = await recordScrollPositions(page);
     const start = await page
