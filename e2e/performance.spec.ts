@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { de } from '../src/l10n/texts/de';
 import { ru } from '../src/l10n/texts/ru';
+import { fontStandIns } from '../src/theme/style_theme';
 import {
   answer,
   openGuessTheTransferFee,
@@ -251,7 +252,7 @@ test.describe("the app's faces", () => {
   test('each face and its local stand-in give a line the same height', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
-    const heights = await page.evaluate(async () => {
+    const heights = await page.evaluate(async (standIns) => {
       const lineHeight = async (family: string) => {
         await document.fonts.load(`700 40px '${family}'`, 'Ag');
         const line = document.createElement('span');
@@ -263,14 +264,10 @@ test.describe("the app's faces", () => {
         return height;
       };
       const pairs: Record<string, [number, number]> = {};
-      for (const [face, standIn] of [
-        ['qvSourceSansProVF', 'qvSourceSansProVF fallback'],
-        ['qvSourceSansProBold', 'qvSourceSansProVF fallback'],
-        ['qvOswaldVF', 'qvOswaldVF fallback'],
-      ] as const)
+      for (const [face, standIn] of Object.entries(standIns))
         pairs[face] = [await lineHeight(face), await lineHeight(standIn)];
       return pairs;
-    });
+    }, fontStandIns);
     for (const [face, [real, standIn]] of Object.entries(heights))
       expect(Math.abs(real - standIn), `${face}: ${real} against ${standIn}`).toBeLessThan(1);
   });

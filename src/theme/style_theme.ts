@@ -11,7 +11,7 @@ export const fontFamilies = {
 type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 
 /** Each family's stand-in while its face has not come (fonts.css): the same line heights. */
-const standIns: Record<FontFamily, string> = {
+export const fontStandIns: Readonly<Record<FontFamily, string>> = {
   qvSourceSansProVF: 'qvSourceSansProVF fallback',
   qvSourceSansProBold: 'qvSourceSansProVF fallback',
   qvOswaldVF: 'qvOswaldVF fallback',
@@ -19,7 +19,7 @@ const standIns: Record<FontFamily, string> = {
 
 function font(family: FontFamily, weight: number): CSSProperties {
   return {
-    fontFamily: `'${family}', '${standIns[family]}', system-ui, sans-serif`,
+    fontFamily: `'${family}', '${fontStandIns[family]}', system-ui, sans-serif`,
     fontWeight: weight,
     fontVariationSettings: `'wght' ${weight}`,
   };
