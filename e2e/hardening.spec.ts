@@ -4,7 +4,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { testPorts } from '../scripts/test_ports.mjs';
 import { inlineHashes, type InlineHashes } from '../scripts/web_hardening';
-import { clearFaults, contentServer, injectFault, operatorHeaders } from './support';
+import {
+  clearFaults,
+  contentServer,
+  expectPictureShown,
+  injectFault,
+  operatorHeaders,
+} from './support';
 import { openGuessTheTransferFee, topScreen, waitForOfflineReady } from './gttf_support';
 import { sourcePath, startFromTile, tile } from './wmv_support';
 
@@ -118,9 +124,7 @@ test.describe('security headers of the app', () => {
     await page.getByRole('button', { name: 'Start new game' }).click();
     const picture = topScreen(page).locator(`img[src^="${contentServer}/images/"]`).first();
     await expect(picture).toBeVisible();
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    await expectPictureShown(picture);
     await page.goBack();
     await injectFault(page, { path: sourcePath, status: 503, times: 3 });
     await tile(page).getByRole('button', { name: en.wmv_start_game }).click();

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analyticsEvents, appTookOver, holdAppCode, openBuiltStartPage } from './support';
+import {
+  analyticsEvents,
+  appTookOver,
+  expectPictureShown,
+  holdAppCode,
+  openBuiltStartPage,
+} from './support';
 import {
   answer,
   openGuessTheTransferFee,
@@ -135,9 +141,7 @@ test.describe('game carousel', () => {
     // The tile's picture loads lazily, being beside the screen at first: now it shows.
     const picture = page.getByRole('region', { name: 'Guess the transfer fee' }).locator('img');
     await expect(picture).toBeInViewport();
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0);
+    await expectPictureShown(picture);
 
     const positions = await recordScrollPositions(page);
     const start = await page

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
 
 declare global {
@@ -52,6 +52,13 @@ export async function openBuiltStartPage(page: Page): Promise<void> {
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
   await page.evaluate(async () => void (await document.fonts.ready));
+}
+
+/** Waits until a picture has loaded and decoded, so it shows rather than its empty box. */
+export async function expectPictureShown(picture: Locator): Promise<void> {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 }
 
 /** The hooks of a test build, once the app's code has installed them. */
