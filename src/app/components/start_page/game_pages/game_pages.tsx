@@ -61,9 +61,12 @@ function animateScroll(element: HTMLElement, to: number, frame: { current: numbe
     return;
   }
   const from = element.scrollLeft;
-  const start = performance.now();
+  // Timed from the first frame's own time: a frame's time can lie before the tap that asked for
+  // it, and a progress below 0 would start the glide with a step the wrong way.
+  let start: number | undefined;
   element.style.scrollSnapType = 'none';
   const step = (now: number) => {
+    start ??= now;
     const progress = Math.min(1, (now - start) / dotAnimationMs);
     element.scrollLeft = from + (to - from) * easeInOut(progress);
     if (progress < 1) {
