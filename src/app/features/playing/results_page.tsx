@@ -5,6 +5,7 @@ import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { analytics } from '../../../platform/analytics';
 import { fontFamilies, pxSize, StyleTheme } from '../../../theme/style_theme';
+import { animateFrames } from '../../presentation/frames';
 import { FitText } from '../../presentation/fit_text';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
@@ -35,25 +36,19 @@ export function scoreBand(points: number): {
 }
 
 /**
- * Counts linearly from `from` to `to` over `durationMs`, starting at the first render; with
+ * Counts linearly from `from` to `to` over `durationMs`, starting at the next frame; with
  * reduced motion it shows `to` at once.
  */
 function useLinearTween(from: number, to: number, durationMs: number): number {
-  const [value, setValue] = useState(() => (prefersReducedMotion() ? to : from));
+  const [value, setValue] = useState(from);
+  const reduced = prefersReducedMotion();
   useEffect(() => {
-    if (prefersReducedMotion()) {
-      setValue(to);
-      return;
-    }
-    const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const progress = Math.min(1, (now - start) / durationMs);
-      setValue(progress < 1 ? from + (to - from) * progress : to);
-      if (progress < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [from, to, durationMs]);
-  return value;
+    if (reduced) return;
+    return animateFrames(durationMs, (progress) =>
+      setValue(progress < 1 ? from + (to - from) * progress : to),
+    );
+  }, [from, to, durationMs, reduced]);
+  return reduced ? to : value;
 }
 
 /** The real fee, counting from the rounded guess, on a card in the colour of the points. */

@@ -13,6 +13,7 @@ import { FontStyles, rem } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { getLogger } from '../../../../utils/logger';
 import { useScreenHeight } from '../../../../utils/use_viewport';
+import { animateFrames } from '../../../presentation/frames';
 import { prefersReducedMotion } from '../../../presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
@@ -54,29 +55,24 @@ function nearestPage(carousel: HTMLElement): number {
  * Scrolls to `to` in 300 ms, ease in and out. Snapping is off meanwhile, since a snapping
  * container would pull every intermediate position back to a page.
  */
-function animateScroll(element: HTMLElement, to: number, frame: { current: number }): void {
+function animateScroll(
+  element: HTMLElement,
+  to: number,
+  animation: { current: (() => void) | undefined },
+): void {
   if (prefersReducedMotion()) {
     // Reduced motion: the carousel jumps to the page.
     element.scrollLeft = to;
     return;
   }
   const from = element.scrollLeft;
-  // Timed from the first frame's own time: a frame's time can lie before the tap that asked for
-  // it, and a progress below 0 would start the glide with a step the wrong way.
-  let start: number | undefined;
   element.style.scrollSnapType = 'none';
-  const step = (now: number) => {
-    start ??= now;
-    const progress = Math.min(1, (now - start) / dotAnimationMs);
+  animation.current = animateFrames(dotAnimationMs, (progress) => {
     element.scrollLeft = from + (to - from) * easeInOut(progress);
-    if (progress < 1) {
-      frame.current = requestAnimationFrame(step);
-    } else {
-      frame.current = 0;
-      element.style.scrollSnapType = '';
-    }
-  };
-  frame.current = requestAnimationFrame(step);
+    if (progress < 1) return;
+    animation.current = undefined;
+    element.style.scrollSnapType = '';
+  });
 }
 
 /** The carousel of the two game tiles with its dots and the banner below. */
@@ -84,7 +80,8 @@ export function GamePages() {
   const t = loc();
   const [currentPage, setCurrentPage] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const animation = useRef(0);
+  // Cancels the dot's glide while it runs.
+  const animation = useRef<() => void>(undefined);
   const logger = useMemo(() => getLogger(), []);
   const screenHeight = useScreenHeight();
   logger.debug(`remainingHeight ${screenHeight - homeBannerRule.tilesHeight}`);
@@ -98,8 +95,8 @@ export function GamePages() {
 
   const stopAnimation = useCallback(() => {
     if (!animation.current) return;
-    cancelAnimationFrame(animation.current);
-    animation.current = 0;
+    animation.current();
+    animation.current = undefined;
     scroller.current?.style.removeProperty('scroll-snap-type');
   }, []);
 
@@ -123,7 +120,7 @@ export function GamePages() {
 
   // The built page scrolls before the app runs (a swipe, or focus moved by Tab): start from there.
   useEffect(onScroll, [onScroll]);
-  useEffect(() => () => cancelAnimationFrame(animation.current), []);
+  useEffect(() => () => animation.current?.(), []);
 
   // The dots are a tab list: the arrow keys, Home and End choose a page and focus its dot.
   const dots = useRef<(HTMLButtonElement | null)[]>([]);
