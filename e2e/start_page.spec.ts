@@ -182,6 +182,28 @@ test.describe('game carousel', () => {
     await expectCurrentDot(page, 1);
   });
 
+  test("a finger on the carousel during a dot's glide leaves it on a page, with that page's dot current", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await appTookOver(page);
+    await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
+    // The finger comes down in the glide's first frame that moves: a real one could not be timed
+    // that closely from here.
+    await page.getByRole('region', { name: "What's my value" }).evaluate(async (tile) => {
+      const pager = (tile.parentElement as HTMLElement).parentElement as HTMLElement;
+      while (pager.scrollLeft === 0) await new Promise(requestAnimationFrame);
+      tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    });
+    // Past the glide's 300 ms: snapping has the carousel again and puts a page in the middle,
+    // not a position on the way.
+    await page.waitForTimeout(500);
+    const { pages } = await carousel(page);
+    const centred = pages.findIndex((shown) => Math.abs(shown.offCentre) < 1);
+    expect(centred).toBeGreaterThanOrEqual(0);
+    await expectCurrentDot(page, centred);
+  });
+
   test('@short tabbing into a tile brings it into the middle and makes its dot current', async ({
     page,
   }) => {
