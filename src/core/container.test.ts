@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { afterDisposeCheck } from '../test_support/container';
 import { asyncValue, Container, family, holder } from './container';
 
 class Counter extends ChangeNotifier {
@@ -53,7 +54,7 @@ describe('Container', () => {
     // React runs the effects of a render in a task of their own, after the commit.
     await new Promise((resolve) => setTimeout(resolve, 0));
     const stop = container.listen(counter, () => {});
-    await tick();
+    await afterDisposeCheck();
     expect(rendered.isDisposed).toBe(false);
     expect(container.read(counter)).toBe(rendered);
     stop();
@@ -64,10 +65,10 @@ describe('Container', () => {
     const stop = container.listen(counter, () => {});
     const first = container.read(counter);
     first.increment();
-    await tick();
+    await afterDisposeCheck();
     expect(container.read(counter)).toBe(first);
     stop();
-    await tick();
+    await afterDisposeCheck();
     expect(first.isDisposed).toBe(true);
     const second = container.read(counter);
     expect(second).not.toBe(first);
@@ -80,7 +81,7 @@ describe('Container', () => {
     const first = container.read(counter);
     stop();
     container.listen(counter, () => {});
-    await tick();
+    await afterDisposeCheck();
     expect(container.read(counter)).toBe(first);
   });
 
@@ -149,7 +150,7 @@ describe('Container', () => {
     expect(byName('a')).toBe(byName('a'));
     expect(container.read(byName('a'))).not.toBe(container.read(byName('b')));
     const provider = byName('a');
-    await tick();
+    await afterDisposeCheck();
     expect(container.exists(provider)).toBe(false);
     expect(byName('a')).not.toBe(provider);
   });

@@ -9,6 +9,7 @@ import { Monitoring, setMonitoring } from '../../../platform/monitoring';
 import { MemoryPushMessaging, setPushMessaging } from '../../../platform/push_messaging';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { MemoryTabChannel, setTabChannel } from '../../../platform/tab_channel';
+import { afterDisposeCheck } from '../../../test_support/container';
 import { documentText, transferJson } from '../../../test_support/transfers';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
@@ -463,7 +464,7 @@ describe('a step whose screen leaves during one of its waits', () => {
       container.listen(gameStateProvider, () => {});
       container.listen(resumeGameProvider, () => {});
       for (const stop of loaderWatchers.splice(0)) stop();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await afterDisposeCheck();
       for (const navigate of [router.push, router.pushReplacement, router.go]) navigate.mockClear();
       const leave = new AbortController();
       const waits = watchWaits(at, () => leave.abort());
