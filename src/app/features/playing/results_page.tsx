@@ -41,7 +41,8 @@ export function scoreBand(points: number): {
  */
 function useLinearTween(from: number, to: number, durationMs: number): number {
   const [value, setValue] = useState(from);
-  const reduced = prefersReducedMotion();
+  // Read once: the count-up renders every frame, and the setting holds for one results screen.
+  const [reduced] = useState(prefersReducedMotion);
   useEffect(() => {
     if (reduced) return;
     return animateFrames(durationMs, (progress) =>
