@@ -52,9 +52,12 @@ test.describe('start page', () => {
 });
 
 /** The carousel's client width and, per page, its width and how far its centre is off the carousel's. */
+/** The scrolling row of pages: the parent of the page that holds the first tile. */
+const pagerOf = (page: Page) =>
+  page.getByRole('region', { name: "What's my value" }).locator('xpath=../..');
+
 async function carousel(page: Page) {
-  return page.getByRole('region', { name: "What's my value" }).evaluate((tile) => {
-    const pager = (tile.parentElement as HTMLElement).parentElement as HTMLElement;
+  return pagerOf(page).evaluate((pager) => {
     const box = pager.getBoundingClientRect();
     const centre = box.left + pager.clientLeft + pager.clientWidth / 2;
     return {
@@ -102,9 +105,7 @@ async function swipeLeft(page: Page, distance: number): Promise<void> {
 
 /** Records the carousel's scroll position on every scroll event from now on. */
 async function recordScrollPositions(page: Page): Promise<() => Promise<number[]>> {
-  const tile = page.getByRole('region', { name: "What's my value" });
-  await tile.evaluate((element) => {
-    const pager = (element.parentElement as HTMLElement).parentElement as HTMLElement;
+  await pagerOf(page).evaluate((pager) => {
     const log: number[] = [];
     (window as unknown as { scrollLog: number[] }).scrollLog = log;
     pager.addEventListener('scroll', () => log.push(pager.scrollLeft));
@@ -144,11 +145,7 @@ test.describe('game carousel', () => {
     await expectPictureShown(picture);
 
     const positions = await recordScrollPositions(page);
-    const start = await page
-      .getByRole('region', { name: "What's my value" })
-      .evaluate(
-        (tile) => ((tile.parentElement as HTMLElement).parentElement as HTMLElement).scrollLeft,
-      );
+    const start = await pagerOf(page).evaluate((pager) => pager.scrollLeft);
     await page.getByRole('tab', { name: "What's my value" }).click();
     await expectCentred(page, 0);
     await expectCurrentDot(page, 0);
@@ -190,10 +187,11 @@ test.describe('game carousel', () => {
     await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
     // The finger comes down in the glide's first frame that moves: a real one could not be timed
     // that closely from here.
-    await page.getByRole('region', { name: "What's my value" }).evaluate(async (tile) => {
-      const pager = (tile.parentElement as HTMLElement).parentElement as HTMLElement;
+    await pagerOf(page).evaluate(async (pager) => {
       while (pager.scrollLeft === 0) await new Promise(requestAnimationFrame);
-      tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+      pager.firstElementChild!.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }),
+      );
     });
     // Past the glide's 300 ms: snapping has the carousel again and puts a page in the middle,
     // not a position on the way.
