@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createContentServer, MAX_BODY_BYTES, type ServerOptions } from './app.ts';
 import { TestControl } from './test_control.ts';
@@ -18,6 +19,8 @@ interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body as sent, before any content coding is undone. */
+  raw: Buffer;
 }
 
 /**
@@ -36,13 +39,10 @@ function send(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString(), raw });
+        });
         res.on('error', reject);
       },
     );
@@ -225,7 +225,7 @@ describe('CORS', () => {
   it('names an allowed origin and varies on Origin', async () => {
     const answer = await send(de, 'GET', '/WhatsMyValue/source', { headers: { Origin: APP } });
     expect(answer.headers['access-control-allow-origin']).toBe(APP);
-    expect(answer.headers['vary']).toBe('Origin');
+    expect(answer.headers['vary']).toBe('Origin, Accept-Encoding');
   });
 
   it('sends no CORS headers to another origin', async () => {
@@ -485,6 +485,172 @@ describe('test mode', () => {
     expect((await sendControl(plain, 'DELETE', '/__test/faults')).status).toBe(404);
     control.addFaults([{ path: '/__health', status: 503 }]);
     expect((await send(plain, 'GET', '/__health')).status).toBe(200);
+  });
+});
+
+/** The body with its content coding undone. */
+function decoded(answer: Answer): string {
+  const coding = answer.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(answer.raw).toString();
+  if (coding === 'gzip') return gunzipSync(answer.raw).toString();
+  expect(coding).toBeUndefined();
+  return answer.raw.toString();
+}
+
+describe('compression', () => {
+  const TRANSFERS = '/js/guess-the-transfer-fee-data/data.json';
+  // Large enough to be compressed, unlike the shared fixture.
+  const documentOf = (season: string) =>
+    JSON.stringify({
+      transfers: Array.from({ length: 300 }, (_, id) => ({ id, season, fee: id * 0.5 })),
+    });
+  let dir: string;
+  let file: string;
+  let port: number;
+  let server: Server;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'content-'));
+    file = join(dir, 'transfers', 'data.json');
+    await mkdir(join(dir, 'transfers'));
+    await writeFile(file, documentOf('2023/24'));
+    ({ server, port } = await listen({ ...base, dataDir: dir, testMode: false, site: 'de' }));
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['x-gzip', 'gzip'],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets %s and the same document', async (accept, coding) => {
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const answer = await send(port, 'GET', TRANSFERS, { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers['content-length']).toBe(String(answer.raw.length));
+    expect(answer.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(decoded(answer)).toBe(await readFile(file, 'utf8'));
+  });
+
+  it('answers HEAD with the headers of the GET and no body', async () => {
+    const headers = { 'Accept-Encoding': 'br' };
+    const get = await send(port, 'GET', TRANSFERS, { headers });
+    const head = await send(port, 'HEAD', TRANSFERS, { headers });
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.raw.length).toBe(0);
+  });
+
+  it('compresses a changed file again instead of sending the kept bytes', async () => {
+    for (const coding of ['br', 'gzip']) {
+      await send(port, 'GET', TRANSFERS, { headers: { 'Accept-Encoding': coding } });
+    }
+    await writeFile(file, documentOf('2024/25'));
+    for (const coding of ['br', 'gzip']) {
+      const answer = await send(port, 'GET', TRANSFERS, { headers: { 'Accept-Encoding': coding } });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(decoded(answer)).toBe(documentOf('2024/25'));
+    }
+  });
+
+  it('leaves a small body as it is', async () => {
+    const answer = await send(de, 'GET', TRANSFERS, { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.raw.length).toBeLessThan(1024);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['vary']).toBe('Origin, Accept-Encoding');
+  });
+
+  it('compresses the drawn SVG pictures', async () => {
+    const answer = await send(de, 'GET', '/images/foto/normal/4711.jpg', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decoded(answer)).toMatch(/^<svg[\s\S]*<\/svg>$/);
+  });
+
+  // A fault writes its body through the same writer, so it can play any type.
+  it.each([
+    ['image/png', undefined],
+    ['image/jpeg', undefined],
+    ['image/webp', undefined],
+    ['image/avif', undefined],
+    ['font/woff2', undefined],
+    ['application/pdf', undefined],
+    ['application/octet-stream', undefined],
+    ['image/svg+xml', 'br'],
+    ['text/plain; charset=utf-8', 'br'],
+    ['application/manifest+json', 'br'],
+  ])('answers a large %s body with coding %s', async (contentType, coding) => {
+    const body = 'x'.repeat(4096);
+    await postFault({ path: '/__health', status: 200, contentType, body, times: 1 });
+    const answer = await send(de, 'GET', '/__health', { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.headers['content-type']).toBe(contentType);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(decoded(answer)).toBe(body);
+  });
+});
+
+describe('index at /', () => {
+  it.each([
+    ['the German host in test mode', () => de, true],
+    ['the international host in test mode', () => int, true],
+    ['a host outside test mode', () => plain, false],
+  ])('lists the routes of %s', async (_label, port, testMode) => {
+    const answer = await send(port(), 'GET', '/');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(answer.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    const rows = answer.body.split('\n').filter((line) => /^[A-Z]+ +\//.test(line));
+    const row = (method: string, path: string) =>
+      rows.find((line) => line.split(/ {2,}/).slice(0, 2).join(' ') === `${method} ${path}`);
+    for (const [method, path] of [
+      ['GET', '/__health'],
+      ['GET', '/js/guess-the-transfer-fee-data/data.json'],
+      ['GET', '/WhatsMyValue/source'],
+      ['GET', '/images/foto/normal/<file>.{png,jpg,jpeg,webp}'],
+      ['GET', '/images/wappen/normquad/<file>.{png,jpg,jpeg,webp}'],
+      ['GET', '/intern/datenschutzmirevo'],
+      ['GET', '/intern/impressummirevo'],
+      ['POST', '/stories/init'],
+      ['GET', '/stories/widgets/<id>'],
+      ['GET', '/remote-config'],
+      ['GET', '/remote-config/stream'],
+      ['POST', '/push/subscriptions'],
+      ['GET', '/ads/<unit>/banner'],
+      ['GET', '/ads/creatives/<file>'],
+    ] as const) {
+      const line = row(method, path);
+      expect(line, `${method} ${path}`).toBeDefined();
+      expect(line).not.toContain('operator token');
+    }
+    expect(row('PATCH', '/remote-config')).toMatch(/\[operator token\]$/);
+    expect(row('POST', '/push/send')).toMatch(/\[operator token\]$/);
+    const testRows = rows.filter((line) => line.includes(' /__test/'));
+    expect(testRows).toHaveLength(testMode ? 5 : 0);
+    for (const line of testRows) expect(line).toMatch(/\[operator token\]$/);
+    // Every path reads as a path, with no pattern syntax left in it.
+    for (const line of rows) expect(line.split(/ {2,}/)[1]).not.toMatch(/[\\^$()[\]|?*+]/);
+  });
+
+  it('answers HEAD and OPTIONS like any route', async () => {
+    expect((await send(de, 'HEAD', '/')).status).toBe(200);
+    expect((await send(de, 'OPTIONS', '/')).headers['allow']).toBe('GET, HEAD, OPTIONS');
   });
 });
 

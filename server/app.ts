@@ -1,6 +1,7 @@
 /**
  * The content server's request handler: URL checks, CORS, test-mode faults and request log,
- * then a lookup in the route table built from the route modules below.
+ * then a lookup in the route table built from the route modules below, the operator check of
+ * operator routes, and the answer, compressed as a CDN would.
  */
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import {
@@ -13,11 +14,14 @@ import {
   type Route,
   type ServerOptions,
 } from './http.ts';
-import { TestControl } from './test_control.ts';
+import { codeAnswer } from './compression.ts';
+import { checkOperator } from './operator_token.ts';
+import { checkControlRequest, TestControl } from './test_control.ts';
 import { adRoutes } from './routes/ads.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { healthRoutes } from './routes/health.ts';
 import { imageRoutes } from './routes/images.ts';
+import { indexRoute } from './routes/route_index.ts';
 import { pushRoutes } from './routes/push.ts';
 import { remoteConfigRoutes } from './routes/remote_config.ts';
 import { storiesRoutes } from './routes/stories.ts';
@@ -124,29 +128,46 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Writes an answer; a web page gets the policy that lets the app frame it. */
-function send(res: ServerResponse, appOrigins: readonly string[], reply: Reply): void {
+/**
+ * Writes an answer, coded for the request; a web page gets the policy that lets the app frame
+ * it. A stream writes itself, uncoded, so each event goes out as it comes.
+ */
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigins: readonly string[],
+  reply: Reply,
+): Promise<void> {
   if (res.headersSent || res.destroyed) return;
   if ('stream' in reply) {
     reply.stream(res);
     return;
   }
   const page = reply.headers?.['Content-Type']?.startsWith('text/html') ? reply.body : undefined;
+  const coded = await codeAnswer(reply, { method: req.method ?? 'GET', headers: req.headers });
+  if (res.headersSent || res.destroyed) return;
   if (page !== undefined) {
     res.setHeader('Content-Security-Policy', documentPolicy(page.toString(), appOrigins));
     res.removeHeader('X-Frame-Options');
   }
-  res.writeHead(reply.status, reply.headers);
-  res.end(reply.body);
+  const headers = coded.headers;
+  const vary = res.getHeader('Vary');
+  if (headers['Vary'] !== undefined && typeof vary === 'string') {
+    headers['Vary'] = `${vary}, ${headers['Vary']}`;
+  }
+  res.writeHead(coded.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : coded.body);
 }
 
 /** Builds the request handler of one listener (the German or the international host). */
 export function createContentServer(options: ServerOptions): RequestListener {
   const control = options.control ?? new TestControl();
-  const routes: Route[] = ROUTE_MODULES.flat();
+  const routes: Route[] = [];
+  routes.push(indexRoute(routes, options), ...ROUTE_MODULES.flat());
   if (options.testMode) routes.push(...testControlRoutes);
   const allowed = new Set(options.allowedOrigins);
-  const answer = (res: ServerResponse, reply: Reply) => send(res, options.allowedOrigins, reply);
+  const answer = (req: IncomingMessage, res: ServerResponse, reply: Reply) =>
+    send(req, res, options.allowedOrigins, reply);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -158,7 +179,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
 
     const target = parseTarget(req.url ?? '/');
     if (!target) {
-      answer(res, text(400, 'Bad request: malformed URL'));
+      await answer(req, res, text(400, 'Bad request: malformed URL'));
       return;
     }
     const { path, rawQuery } = target;
@@ -171,7 +192,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
 
     if (method === 'OPTIONS') {
       if (candidates.length === 0) {
-        answer(res, text(404, 'Not found'));
+        await answer(req, res, text(404, 'Not found'));
         return;
       }
       const headers: Record<string, string> = { Allow: allowedMethods(candidates) };
@@ -185,7 +206,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
           headers['Access-Control-Allow-Private-Network'] = 'true';
         }
       }
-      answer(res, { status: 204, headers });
+      await answer(req, res, { status: 204, headers });
       return;
     }
 
@@ -197,7 +218,7 @@ export function createContentServer(options: ServerOptions): RequestListener {
         return;
       }
       if (fault.status !== undefined) {
-        answer(res, {
+        await answer(req, res, {
           status: fault.status,
           headers: {
             'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8',
@@ -210,14 +231,18 @@ export function createContentServer(options: ServerOptions): RequestListener {
     }
 
     if (candidates.length === 0) {
-      answer(res, text(404, 'Not found'));
+      await answer(req, res, text(404, 'Not found'));
       return;
     }
     const route = candidates.find(
       (r) => r.method === method || (method === 'HEAD' && r.method === 'GET'),
     );
     if (!route) {
-      answer(res, text(405, 'Method not allowed', { Allow: allowedMethods(candidates) }));
+      await answer(
+        req,
+        res,
+        text(405, 'Method not allowed', { Allow: allowedMethods(candidates) }),
+      );
       return;
     }
 
@@ -233,16 +258,22 @@ export function createContentServer(options: ServerOptions): RequestListener {
       origin: requestOrigin(req, options),
       readBody: () => readBody(req),
     };
+    let reply: Reply;
     try {
-      answer(res, await route.handler(context));
+      if (route.operator) {
+        checkControlRequest(method, req.headers, options.allowedOrigins);
+        checkOperator(req.headers, options.operatorToken);
+      }
+      reply = await route.handler(context);
     } catch (error) {
       if (error instanceof HttpError) {
-        answer(res, text(error.status, error.message, error.headers));
-        return;
+        reply = text(error.status, error.message, error.headers);
+      } else {
+        console.error(`content server: ${method} ${path} failed:`, error);
+        reply = text(500, 'Internal server error');
       }
-      console.error(`content server: ${method} ${path} failed:`, error);
-      answer(res, text(500, 'Internal server error'));
     }
+    await answer(req, res, reply);
   }
 
   return (req, res) => {
@@ -250,8 +281,8 @@ export function createContentServer(options: ServerOptions): RequestListener {
     req.on('error', () => undefined);
     handle(req, res).catch((error: unknown) => {
       console.error('content server: request failed:', error);
-      if (!res.headersSent && !res.destroyed) answer(res, text(500, 'Internal server error'));
-      else res.destroy();
+      if (res.headersSent || res.destroyed) res.destroy();
+      else answer(req, res, text(500, 'Internal server error')).catch(() => res.destroy());
     });
   };
 }

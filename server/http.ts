@@ -73,6 +73,11 @@ export type Reply =
       readonly status: number;
       readonly headers?: Readonly<Record<string, string>>;
       readonly body?: string | Buffer;
+      /**
+       * Names the body's source, such as its data file: its compressed forms are kept and made
+       * again only when the body changes. Only for sources of a bounded number.
+       */
+      readonly cacheKey?: string;
     }
   | { readonly stream: (res: ServerResponse) => void };
 
@@ -80,6 +85,13 @@ export interface Route {
   readonly method: Method;
   /** An exact path, or a pattern whose named groups become `params`. */
   readonly path: string | RegExp;
+  /** One line about the route, for the server's index at "/". */
+  readonly summary: string;
+  /**
+   * Only for the operator: the request must carry the operator token and be one no web page
+   * could send. Checked before the handler runs.
+   */
+  readonly operator?: boolean;
   readonly handler: (context: RequestContext) => Reply | Promise<Reply>;
 }
 

@@ -117,12 +117,14 @@ export const adRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: CONSENT_GEOGRAPHY_PATH,
+    summary: 'Ad service: whether the player needs to give ad consent',
     // The publisher is in Germany: consent is required unless test mode says otherwise.
     handler: () => json(200, { consentRequired: true }),
   },
   {
     method: 'GET',
     path: BANNER_PATTERN,
+    summary: 'House-ad banner of an ad unit, by ?width=&height=',
     handler: (context) => {
       const unit = checkUnit(context.params['unit']);
       const format = bannerFormat(context.query);
@@ -133,6 +135,7 @@ export const adRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: INTERSTITIAL_PATTERN,
+    summary: 'House-ad interstitial of an ad unit',
     handler: (context) => {
       const unit = checkUnit(context.params['unit']);
       checkConsent(context.query);
@@ -142,10 +145,13 @@ export const adRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: CREATIVE_PATTERN,
+    summary: 'Image of a house ad (SVG)',
     handler: async ({ params, options }) => {
-      const body = await readTextFile(join(options.dataDir, 'ads', params['file'] ?? ''));
+      const file = join(options.dataDir, 'ads', params['file'] ?? '');
+      const body = await readTextFile(file);
       if (body === undefined) return notFound();
       return {
+        cacheKey: file,
         status: 200,
         headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
         body,

@@ -232,11 +232,13 @@ export const documentRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: PRIVACY_PATH,
+    summary: "Privacy notice web page, in the host's language",
     handler: ({ options }) => html(200, PAGES[options.site].privacy),
   },
   {
     method: 'GET',
     path: IMPRINT_PATH,
+    summary: "Imprint web page, in the host's language",
     handler: ({ options }) => html(200, PAGES[options.site].imprint),
   },
 ];

@@ -5,6 +5,7 @@ export const healthRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: '/__health',
+    summary: 'Liveness check: answers "ok"',
     handler: () => text(200, 'ok', { 'Cache-Control': 'no-store' }),
   },
 ];

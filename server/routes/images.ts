@@ -90,11 +90,13 @@ export const imageRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: PHOTO_PATTERN,
+    summary: 'Player photo, drawn from the file name (SVG)',
     handler: ({ params }) => svgReply(portraitSvg(params['file'] ?? '')),
   },
   {
     method: 'GET',
     path: EMBLEM_PATTERN,
+    summary: "Club emblem with the club's initials when known (SVG)",
     handler: async ({ params, options }) => {
       const key = params['file'] ?? '';
       const name = (await clubIndex(options.dataDir)).get(key) ?? '';

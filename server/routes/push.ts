@@ -11,7 +11,6 @@ import {
   type RequestContext,
   type Route,
 } from '../http.ts';
-import { checkOperator } from '../operator_token.ts';
 import {
   MAX_SUBSCRIPTION_BYTES,
   parseEndpoint,
@@ -20,7 +19,6 @@ import {
   PushSubscriptionStore,
   sendToAll,
 } from '../push.ts';
-import { checkControlRequest } from '../test_control.ts';
 
 export const PUSH_SUBSCRIBE_PATH = '/push/subscriptions';
 export const PUSH_UNSUBSCRIBE_PATH = '/push/unsubscribe';
@@ -53,9 +51,7 @@ async function unsubscribe(context: RequestContext): Promise<Reply> {
 }
 
 async function send(context: RequestContext): Promise<Reply> {
-  const { method, req, options } = context;
-  checkControlRequest(method, req.headers, options.allowedOrigins);
-  checkOperator(req.headers, options.operatorToken);
+  const { options } = context;
   const message = parseMessageRequest(await readJsonBody(context));
   if (!options.vapid) {
     throw new HttpError(503, 'No VAPID keys: run "npm run push -- keys" and restart the server');
@@ -64,7 +60,23 @@ async function send(context: RequestContext): Promise<Reply> {
 }
 
 export const pushRoutes: readonly Route[] = [
-  { method: 'POST', path: PUSH_SUBSCRIBE_PATH, handler: subscribe },
-  { method: 'POST', path: PUSH_UNSUBSCRIBE_PATH, handler: unsubscribe },
-  { method: 'POST', path: PUSH_SEND_PATH, handler: send },
+  {
+    method: 'POST',
+    path: PUSH_SUBSCRIBE_PATH,
+    summary: "Web push: registers a browser's subscription",
+    handler: subscribe,
+  },
+  {
+    method: 'POST',
+    path: PUSH_UNSUBSCRIBE_PATH,
+    summary: 'Web push: drops a subscription by its endpoint',
+    handler: unsubscribe,
+  },
+  {
+    method: 'POST',
+    path: PUSH_SEND_PATH,
+    summary: 'Web push: sends one message to every subscription',
+    operator: true,
+    handler: send,
+  },
 ];

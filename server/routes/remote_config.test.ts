@@ -54,14 +54,15 @@ const patch = (body: unknown, headers: Record<string, string> = operator) =>
   });
 
 /** Opens the update stream and collects its events, each a parsed document. */
-async function openStream(query = '') {
+async function openStream(query = '', headers: Record<string, string> = {}) {
   const events: unknown[] = [];
   let wake: () => void = () => undefined;
   const response = await new Promise<IncomingMessage>((resolve, reject) => {
-    get(`${origin}/remote-config/stream${query}`, { headers: { Origin: APP } }, resolve).on(
-      'error',
-      reject,
-    );
+    get(
+      `${origin}/remote-config/stream${query}`,
+      { headers: { Origin: APP, ...headers } },
+      resolve,
+    ).on('error', reject);
   });
   streams.push(response);
   let buffer = '';
@@ -133,6 +134,52 @@ describe('remote-configuration document', () => {
     expect(await current.next(1)).toEqual([
       expect.objectContaining({ version: pushed.version + 1 }),
     ]);
+  });
+
+  it('streams events uncompressed to a client that accepts compression', async () => {
+    const stream = await openStream('', { 'Accept-Encoding': 'br, gzip' });
+    expect(stream.response.headers['content-encoding']).toBeUndefined();
+    const answer = await patch({ values: { wmvUpdatedCompetitions: 'SSE' } });
+    const { version } = (await answer.json()) as { version: number };
+    // Each event arrives on its own while the stream stays open.
+    expect(await stream.next(1)).toEqual([expect.objectContaining({ version })]);
+  });
+
+  it('gives each coding of a large document its own ETag and a 304 only for that one', async () => {
+    // Long enough values push the document past the size the server compresses from.
+    const long = 'X,'.repeat(250);
+    await patch({ values: { wmvCompetitions: long, wmvUpdatedCompetitions: long } });
+    const get = (coding: string, ifNoneMatch?: string) =>
+      fetch(`${origin}/remote-config`, {
+        headers: {
+          Origin: APP,
+          'Accept-Encoding': coding,
+          ...(ifNoneMatch === undefined ? {} : { 'If-None-Match': ifNoneMatch }),
+        },
+      });
+    const tags: Record<string, string> = {};
+    for (const coding of ['br', 'gzip', 'identity']) {
+      const first = await get(coding);
+      expect(first.headers.get('content-encoding') ?? 'identity').toBe(coding);
+      expect(((await first.json()) as { values: Record<string, string> }).values).toMatchObject({
+        wmvCompetitions: long,
+      });
+      tags[coding] = first.headers.get('etag') ?? '';
+    }
+    expect(tags['br']).toBe(tags['identity']?.replace(/"$/, '-br"'));
+    expect(tags['gzip']).toBe(tags['identity']?.replace(/"$/, '-gzip"'));
+    for (const [coding, tag] of Object.entries(tags)) {
+      const again = await get(coding, tag);
+      expect(again.status).toBe(304);
+      expect(again.headers.get('etag')).toBe(tag);
+      expect(again.headers.get('access-control-expose-headers')).toBe('ETag');
+      expect(again.headers.get('vary')).toBe('Origin, Accept-Encoding');
+      expect(await again.text()).toBe('');
+      // A tag of another coding names bytes the client does not get from this answer.
+      const other = coding === 'br' ? 'gzip' : 'br';
+      expect((await get(other, tag)).status).toBe(200);
+      expect((await get(coding, `"stale", W/${tag}`)).status).toBe(304);
+    }
   });
 
   it('makes no new version when nothing changes', async () => {

@@ -12,9 +12,7 @@ import {
   type RequestContext,
   type Route,
 } from '../http.ts';
-import { checkOperator } from '../operator_token.ts';
 import { parseValues, RemoteConfigStore, type RemoteConfigDocument } from '../remote_config.ts';
-import { checkControlRequest } from '../test_control.ts';
 
 export const REMOTE_CONFIG_PATH = '/remote-config';
 export const REMOTE_CONFIG_STREAM_PATH = '/remote-config/stream';
@@ -30,23 +28,14 @@ const storeOf = perOptions(
   (options) => RemoteConfigStore.fromDataDir(options.dataDir),
 );
 
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (!ifNoneMatch) return false;
-  return ifNoneMatch
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === etag || tag === '*');
-}
-
-function getDocument({ req, options }: RequestContext): Reply {
+/** With its validator; the answer writer turns a request that holds this version into a 304. */
+function getDocument({ options }: RequestContext): Reply {
   const store = storeOf(options);
-  const headers = {
+  return json(200, store.document, {
     ETag: store.etag,
     'Cache-Control': 'no-cache',
     'Access-Control-Expose-Headers': 'ETag',
-  };
-  if (matches(req.headers['if-none-match'], store.etag)) return { status: 304, headers };
-  return json(200, store.document, headers);
+  });
 }
 
 const event = (document: RemoteConfigDocument) =>
@@ -87,9 +76,7 @@ function openStream({ method, query, options }: RequestContext): Reply {
 }
 
 async function setValues(context: RequestContext): Promise<Reply> {
-  const { method, req, options } = context;
-  checkControlRequest(method, req.headers, options.allowedOrigins);
-  checkOperator(req.headers, options.operatorToken);
+  const { options } = context;
   const decoded = await readJsonBody(context);
   const values = parseValues(
     typeof decoded === 'object' && decoded !== null
@@ -100,7 +87,23 @@ async function setValues(context: RequestContext): Promise<Reply> {
 }
 
 export const remoteConfigRoutes: readonly Route[] = [
-  { method: 'GET', path: REMOTE_CONFIG_PATH, handler: getDocument },
-  { method: 'PATCH', path: REMOTE_CONFIG_PATH, handler: setValues },
-  { method: 'GET', path: REMOTE_CONFIG_STREAM_PATH, handler: openStream },
+  {
+    method: 'GET',
+    path: REMOTE_CONFIG_PATH,
+    summary: 'Remote configuration document, with an ETag',
+    handler: getDocument,
+  },
+  {
+    method: 'PATCH',
+    path: REMOTE_CONFIG_PATH,
+    summary: 'Changes remote configuration values: {"values":{...}}',
+    operator: true,
+    handler: setValues,
+  },
+  {
+    method: 'GET',
+    path: REMOTE_CONFIG_STREAM_PATH,
+    summary: 'Server-Sent Events: each new remote configuration (?since=<version held>)',
+    handler: openStream,
+  },
 ];

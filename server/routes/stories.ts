@@ -65,6 +65,7 @@ export const storiesRoutes: readonly Route[] = [
   {
     method: 'POST',
     path: STORIES_INIT_PATH,
+    summary: "Stories service: checks an account's API key and id, lists its widgets",
     handler: async (context) => {
       const { options } = context;
       let body: unknown;
@@ -84,6 +85,7 @@ export const storiesRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: STORIES_WIDGET_PATTERN,
+    summary: 'Stories of one widget, for the account in ?apiKey=&accountId=',
     handler: async ({ params, query, options }) => {
       const account = await findAccount(
         options.dataDir,
@@ -101,6 +103,7 @@ export const storiesRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: STORY_PICTURE_PATTERN,
+    summary: 'Picture of a story (SVG)',
     handler: ({ params }) => ({
       status: 200,
       headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=31536000' },

@@ -3,16 +3,18 @@
  * Registered only when the server runs with CONTENT_TEST_MODE=1.
  */
 import { json, readJsonBody, type Route } from '../http.ts';
-import { checkOperator } from '../operator_token.ts';
-import { checkControlRequest, parseFaults } from '../test_control.ts';
+import { parseFaults } from '../test_control.ts';
 
 export const FAULTS_PATH = '/__test/faults';
 export const REQUESTS_PATH = '/__test/requests';
 
-const routes: readonly Route[] = [
+/** All operator routes: checked for who asks (origin, operator token) and the body format. */
+export const testControlRoutes: readonly Route[] = [
   {
     method: 'POST',
     path: FAULTS_PATH,
+    summary: 'Test mode: queues faults (status, body, delay or drop per path and query)',
+    operator: true,
     handler: async (context) => {
       const { control } = context;
       const faults = parseFaults(await readJsonBody(context));
@@ -20,10 +22,18 @@ const routes: readonly Route[] = [
       return json(201, { queued: faults.length, faults: control.faults });
     },
   },
-  { method: 'GET', path: FAULTS_PATH, handler: ({ control }) => json(200, control.faults) },
+  {
+    method: 'GET',
+    path: FAULTS_PATH,
+    summary: 'Test mode: the queued faults',
+    operator: true,
+    handler: ({ control }) => json(200, control.faults),
+  },
   {
     method: 'DELETE',
     path: FAULTS_PATH,
+    summary: 'Test mode: clears the faults',
+    operator: true,
     handler: ({ control }) => {
       control.clearFaults();
       return json(200, { faults: [] });
@@ -32,8 +42,9 @@ const routes: readonly Route[] = [
   {
     method: 'GET',
     path: REQUESTS_PATH,
+    summary: 'Test mode: the request log (?path= narrows it to one path)',
+    operator: true,
     handler: ({ control, query }) => {
-      // ?path=/WhatsMyValue/source narrows the log to one path.
       const path = query.get('path');
       return json(
         200,
@@ -44,19 +55,11 @@ const routes: readonly Route[] = [
   {
     method: 'DELETE',
     path: REQUESTS_PATH,
+    summary: 'Test mode: clears the request log',
+    operator: true,
     handler: ({ control }) => {
       control.clearRequests();
       return json(200, { requests: [] });
     },
   },
 ];
-
-/** Each control route, behind the checks of who asks (origin, operator token) and in which format. */
-export const testControlRoutes: readonly Route[] = routes.map((route) => ({
-  ...route,
-  handler: (context) => {
-    checkControlRequest(context.method, context.req.headers, context.options.allowedOrigins);
-    checkOperator(context.req.headers, context.options.operatorToken);
-    return route.handler(context);
-  },
-}));

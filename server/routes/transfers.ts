@@ -9,9 +9,13 @@ export const transferRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: TRANSFER_DATA_PATH,
+    summary: 'Transfer document of Guess the transfer fee, as stored',
     handler: async ({ options }) => {
-      const body = await readTextFile(join(options.dataDir, 'transfers', 'data.json'));
-      return body === undefined ? text(404, 'Transfer data not found') : jsonText(200, body);
+      const file = join(options.dataDir, 'transfers', 'data.json');
+      const body = await readTextFile(file);
+      if (body === undefined) return text(404, 'Transfer data not found');
+      // The largest answer of the server: compressed once per version of the file.
+      return { ...jsonText(200, body), cacheKey: file };
     },
   },
 ];

@@ -41,6 +41,7 @@ export const whatsMyValueRoutes: readonly Route[] = [
   {
     method: 'GET',
     path: PLAYER_DATA_PATH,
+    summary: "Player data of What's my value: the top 250, or one competition by ?id=<id>",
     handler: async ({ query, options, origin }) => {
       const requested = query.get('id') ?? '';
       const id = requested === '' ? DEFAULT_ID : requested;
