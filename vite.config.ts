@@ -5,6 +5,17 @@ import { prerenderStartPage } from './scripts/prerender.ts';
 import { webHardening } from './scripts/web_hardening.ts';
 import { defaultOrigins } from './src/default_origins.ts';
 
+/** Built files the precache leaves out; each is kept by the worker when the app first uses it. */
+const onFirstUse = [
+  'assets/pdf.worker*',
+  'assets/pdf_view_widget-*',
+  'assets/monitoring_sentry-*',
+  // Every face but the Latin ones ("-latin-" and "-latin-ext-").
+  'assets/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
+  'assets/images/hero[0-9].png',
+  'assets/images/hero[0-9]-*.webp',
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -36,11 +47,13 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The packed data and pictures are the offline fallback, so they are precached with the build,
-        // and so are the PDF viewer's chunk and its worker (.mjs) for the packed documents.
-        // The JS holds every screen's chunk and the texts of all locales, fetched on demand.
+        // The packed data and pictures are the offline fallback, so they are precached with the build;
+        // so is every screen's chunk and the texts of all locales, fetched on demand.
         globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,avif,svg,json,pdf,txt}'],
-        globIgnores: ['sw-notifications.js', 'sw-image-cache.js'],
+        // What most players never open offline is kept once it is first used (`onFirstUse`):
+        // the PDF viewer and its worker, the monitoring SDK (loaded only with a DSN), the faces
+        // of scripts beyond Latin, and the tile pictures' fallbacks for browsers without AVIF.
+        globIgnores: ['sw-notifications.js', 'sw-image-cache.js', ...onFirstUse],
         // Only the build's hashed files skip revisioning; packed assets keep their plain names.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -55,6 +68,29 @@ export default defineConfig({
         // sw-image-cache.js drops the cache of earlier versions, which kept such answers.
         // Cache first: a picture never changes under its address, so a kept one needs no check.
         runtimeCaching: [
+          {
+            // The build's own files left out of the precache: hashed, so a kept one never changes.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin &&
+              /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(m?js|css|woff2)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'app-on-first-use',
+              expiration: { maxEntries: 40, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The tile pictures' PNG and WebP fallbacks, under their plain names.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && /^\/assets\/images\/hero\d[^/]*\.(png|webp)$/.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures-on-first-use',
+              expiration: { maxEntries: 30, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             // Only the image origin's /images/: the app's imageOrigin setting, read the same way.
             urlPattern: new RegExp(

@@ -6,14 +6,26 @@ import { contentServer } from './support';
 const launchesEntry = 'CapacitorStorage.push_launches';
 const offer = (page: Page) => page.getByRole('region', { name: 'Notifications' });
 
-/** Loads the start page and waits until this launch has been counted. */
-async function launch(page: Page, count: number, load: () => Promise<unknown>): Promise<void> {
+/**
+ * Loads the start page, waits until this launch has been counted, and touches the page as a
+ * player does (the card waits for a first tap, key or scroll).
+ */
+async function launch(
+  page: Page,
+  count: number,
+  load: () => Promise<unknown>,
+  touch = true,
+): Promise<void> {
   await load();
   await expect(page.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
   await expect
     .poll(() => page.evaluate((key) => localStorage.getItem(key), launchesEntry))
     .toBe(String(count));
+  if (touch) await page.keyboard.press('Shift');
 }
+
+/** The card comes once the offline copy is ready, which a first start may still be making. */
+const cardWait = { timeout: 15_000 };
 
 /**
  * Headless Chromium reaches no push service, so the page gets a Push API that answers like a
@@ -58,11 +70,16 @@ test.describe('the notifications offer', () => {
     await expect(offer(page)).toHaveCount(0);
     const before = await heading.boundingBox();
 
-    await launch(page, 2, () => page.reload());
+    await launch(page, 2, () => page.reload(), false);
+    // Due once the offline copy is ready, but not shown before the player's first input.
+    await waitForOfflineReady(page);
+    await expect(offer(page)).toHaveCount(0);
+    await page.keyboard.press('Shift');
     await expect(offer(page)).toContainText(
       'Would you like a notification when there is a new transfer to guess?',
+      cardWait,
     );
-    // The card comes once the app runs, below the games, and moves nothing.
+    // The card comes after the player's first input, below the games, and moves nothing.
     expect(await heading.boundingBox()).toEqual(before);
     await offer(page).getByRole('button', { name: 'No, thanks' }).click();
     await expect(offer(page)).toHaveCount(0);
@@ -78,7 +95,7 @@ test.describe('the notifications offer', () => {
     const stored = page.waitForResponse(
       (r) => r.url() === `${contentServer}/push/subscriptions` && r.request().method() === 'POST',
     );
-    await offer(page).getByRole('button', { name: 'Turn on' }).click();
+    await offer(page).getByRole('button', { name: 'Turn on' }).click(cardWait);
     expect((await stored).status()).toBe(201);
     await expect(offer(page).getByRole('status')).toHaveText('Notifications are on.');
     await offer(page).getByRole('button', { name: 'Close' }).click();
@@ -97,7 +114,7 @@ test.describe('the notifications offer', () => {
     await stubPushApi(page, false);
     await launch(page, 1, () => page.goto('/'));
     await launch(page, 2, () => page.reload());
-    await offer(page).getByRole('button', { name: 'Turn on' }).click();
+    await offer(page).getByRole('button', { name: 'Turn on' }).click(cardWait);
     await expect(offer(page).getByRole('status')).toHaveText(
       'Notifications could not be turned on.',
     );

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstFrame, withoutEntryTags, withSheetsInline, type Rendered } from './prerender';
+import {
+  aheadOfUse,
+  withFirstFrame,
+  withoutEntryTags,
+  withSheetsInline,
+  type Rendered,
+} from './prerender';
 
 const template = `<!doctype html>
 <html lang="de">
@@ -96,5 +102,85 @@ describe('withSheetsInline', () => {
     );
     sheets['assets/index-abc.css'] = 'p::after{content:"</style>"}';
     expect(() => inline(template)).toThrow('would end its <style> early');
+  });
+});
+
+describe('the files fetched ahead of their use', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, more = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId,
+    isEntry: false,
+    imports: [] as string[],
+    dynamicImports: [] as string[],
+    viteMetadata: { importedCss: new Set<string>() },
+    ...more,
+  });
+  const bundle = {
+    'assets/index-a.js': chunk('assets/index-a.js', '/app/src/main.tsx', {
+      isEntry: true,
+      imports: ['assets/react-b.js'],
+      dynamicImports: [
+        'assets/web-c.js',
+        'assets/web-d.js',
+        'assets/guess_page-e.js',
+        'assets/wmv-f.js',
+      ],
+    }),
+    'assets/react-b.js': chunk('assets/react-b.js', null),
+    'assets/web-c.js': chunk(
+      'assets/web-c.js',
+      '/app/node_modules/@capacitor/network/dist/esm/web.js',
+    ),
+    'assets/web-d.js': chunk(
+      'assets/web-d.js',
+      '/app/node_modules/capacitor-secure-storage-plugin/dist/esm/web.js',
+    ),
+    'assets/guess_page-e.js': chunk(
+      'assets/guess_page-e.js',
+      '/app/src/app/features/playing/guess_page.tsx',
+      {
+        // The entry's own chunk and a chunk both screens share: the first is there already.
+        imports: ['assets/react-b.js', 'assets/shared-g.js'],
+        viteMetadata: { importedCss: new Set(['assets/guess-h.css']) },
+      },
+    ),
+    'assets/wmv-f.js': chunk(
+      'assets/wmv-f.js',
+      '/app/src/app/features/whats_my_value/presentation/whats_my_value_game.tsx',
+      { imports: ['assets/shared-g.js'] },
+    ),
+    'assets/shared-g.js': chunk('assets/shared-g.js', null, {
+      imports: ['assets/guess_page-e.js'],
+      viteMetadata: { importedCss: new Set(['assets/shared-i.css']) },
+    }),
+    'assets/fonts_other_scripts-j.css': { type: 'asset' as const, fileName: 'x' },
+  };
+
+  it("are the plugins' browser sides, the faces sheet, and each tile screen's chunks with their sheets", () => {
+    expect(aheadOfUse(bundle as unknown as Parameters<typeof aheadOfUse>[0])).toEqual({
+      startUp: {
+        scripts: ['/assets/web-c.js', '/assets/web-d.js'],
+        styles: ['/assets/fonts_other_scripts-j.css'],
+      },
+      opens: {
+        '/game_page': {
+          scripts: ['/assets/guess_page-e.js', '/assets/shared-g.js'],
+          styles: ['/assets/guess-h.css', '/assets/shared-i.css'],
+        },
+        '/whats_my_value/game': {
+          // A cycle between chunks is walked once.
+          scripts: ['/assets/wmv-f.js', '/assets/shared-g.js', '/assets/guess_page-e.js'],
+          styles: ['/assets/shared-i.css', '/assets/guess-h.css'],
+        },
+      },
+    });
+  });
+
+  it('fail the build when a tile screen has no chunk of its own', () => {
+    const { 'assets/wmv-f.js': _wmv, ...without } = bundle;
+    expect(() => aheadOfUse(without as unknown as Parameters<typeof aheadOfUse>[0])).toThrow(
+      /whats_my_value_game/,
+    );
   });
 });

@@ -14,13 +14,15 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { build, type IndexHtmlTransformHook, type Plugin } from 'vite';
 import {
   builtPageMark,
   firstFrameFacts,
   firstFrameOff,
   firstFrameScript,
+  noPreloads,
   type AppEntry,
+  type Preloads,
 } from '../src/first_frame.ts';
 
 /** What `renderStartPage()` of `src/prerender.tsx` answers. */
@@ -54,6 +56,67 @@ export function withoutEntryTags(html: string): { html: string; entry: AppEntry 
   };
 }
 
+/** Modules the app imports on demand at every start: the plugins' browser sides. */
+const startUpModule =
+  /[\\/]node_modules[\\/](@capacitor[\\/][^\\/]+|capacitor-[^\\/]+)[\\/]dist[\\/]esm[\\/]web\.js$/;
+/** Sheets the app loads on demand before its first render (the faces beyond Latin). */
+const startUpSheet = /^assets\/fonts_other_scripts-[\w-]+\.css$/;
+
+/** The screens a start-page tile opens (its `data-opens`), by their module. */
+const tileScreens: Readonly<Record<string, string>> = {
+  '/game_page': 'src/app/features/playing/guess_page.tsx',
+  '/whats_my_value/game': 'src/app/features/whats_my_value/presentation/whats_my_value_game.tsx',
+};
+
+type Bundle = NonNullable<Parameters<IndexHtmlTransformHook>[1]['bundle']>;
+
+/** A chunk and every chunk it imports, with their sheets, less what the entry brings. */
+function chunkFiles(bundle: Bundle, file: string, loaded: ReadonlySet<string>): Preloads {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (chunk?.type !== 'chunk' || scripts.has(`/${name}`) || loaded.has(name)) return;
+    scripts.add(`/${name}`);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) styles.add(`/${sheet}`);
+    chunk.imports.forEach(visit);
+  };
+  visit(file);
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/**
+ * What the first frame fetches ahead: the on-demand files of every start, and the files of the
+ * screens the tiles open (fetched when a tile is tapped before the app has taken the page over).
+ */
+export function aheadOfUse(bundle: Bundle): {
+  startUp: Preloads;
+  opens: Record<string, Preloads>;
+} {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) throw new Error('the build has no entry chunk');
+  const loaded = new Set([entry.fileName, ...entry.imports]);
+  const startUp = {
+    scripts: entry.dynamicImports
+      .filter((name) => {
+        const chunk = bundle[name];
+        return chunk?.type === 'chunk' && startUpModule.test(chunk.facadeModuleId ?? '');
+      })
+      .map((name) => `/${name}`),
+    styles: Object.keys(bundle)
+      .filter((name) => startUpSheet.test(name))
+      .map((name) => `/${name}`),
+  };
+  const opens: Record<string, Preloads> = {};
+  for (const [path, module] of Object.entries(tileScreens)) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
+    if (!chunk) throw new Error(`the build has no chunk for ${module}`);
+    opens[path] = chunkFiles(bundle, chunk.fileName, loaded);
+  }
+  return { startUp, opens };
+}
+
 /** The style sheets the build links into the page. */
 const styleSheetLink = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g;
 
@@ -81,6 +144,10 @@ export function withFirstFrame(
   rendered: Rendered,
   locale: string,
   fonts: readonly string[] = [],
+  ahead: { startUp: Preloads; opens: Record<string, Preloads> } = {
+    startUp: noPreloads,
+    opens: {},
+  },
 ): string {
   const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
@@ -89,7 +156,9 @@ export function withFirstFrame(
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
-  const script = `<script>${firstFrameScript(firstFrameFacts(rendered.startPaths, entry))}</script>`;
+  const script = `<script>${firstFrameScript(
+    firstFrameFacts(rendered.startPaths, entry, ahead.startUp, ahead.opens),
+  )}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;
   // No frame before the whole root is parsed: on a slow phone the parser can stop after the
@@ -172,7 +241,8 @@ export function prerenderStartPage(): Plugin {
               ? asset.source
               : new TextDecoder().decode(asset.source);
           };
-          return withSheetsInline(withFirstFrame(html, rendered, locale, fonts), sheetText);
+          const ahead = context.bundle ? aheadOfUse(context.bundle) : undefined;
+          return withSheetsInline(withFirstFrame(html, rendered, locale, fonts, ahead), sheetText);
         } finally {
           rmSync(outDir, { recursive: true, force: true });
         }

@@ -16,6 +16,10 @@ import { STORAGE_KEY } from './platform/remote_config';
 const startPaths = ['/', '/start_page', '/game_page'];
 
 const entry = { script: '/assets/index-abc.js', preloads: ['/assets/vendor-def.js'] };
+const startUp = { scripts: ['/assets/web-ghi.js'], styles: ['/assets/faces-jkl.css'] };
+const opens = {
+  '/game_page': { scripts: ['/assets/guess_page-mno.js'], styles: ['/assets/guess-pqr.css'] },
+};
 
 interface StandInPage {
   language?: string;
@@ -32,7 +36,8 @@ function runInPage(page: StandInPage = {}) {
     lang: 'en',
     setAttribute: (name: string, value: string) => attributes.set(name, value),
   };
-  // What the script adds to the head, in order: "modulepreload <url>" and "script <url>".
+  // What the script adds to the head, in order: "modulepreload <url>", "preload style <url>"
+  // and "module <url>".
   const added: string[] = [];
   const paintObservers: ((list: { getEntriesByName: (name: string) => unknown[] }) => void)[] = [];
   const frames: (() => void)[] = [];
@@ -54,8 +59,18 @@ function runInPage(page: StandInPage = {}) {
     document: {
       documentElement: html,
       head: {
-        appendChild: (node: { rel?: string; href?: string; type?: string; src?: string }) =>
-          added.push(node.rel ? `${node.rel} ${node.href}` : `${node.type} ${node.src}`),
+        appendChild: (node: {
+          rel?: string;
+          as?: string;
+          href?: string;
+          type?: string;
+          src?: string;
+        }) =>
+          added.push(
+            node.rel
+              ? `${[node.rel, node.as].filter(Boolean).join(' ')} ${node.href}`
+              : `${node.type} ${node.src}`,
+          ),
       },
       createElement: () => ({}),
       getElementById: (id: string) => (id === 'root' ? root : null),
@@ -72,7 +87,7 @@ function runInPage(page: StandInPage = {}) {
     PerformanceObserver: StandInObserver,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
-  const script = firstFrameScript(firstFrameFacts(startPaths, entry));
+  const script = firstFrameScript(firstFrameFacts(startPaths, entry, startUp, opens));
   new Function(...Object.keys(globals), script)(...Object.values(globals));
   return {
     lang: html.lang,
@@ -86,8 +101,14 @@ function runInPage(page: StandInPage = {}) {
     nextFrame: () => frames.splice(0).forEach((callback) => callback()),
     root,
     /** A click on a control, inside the built root or not; answers whether the script took it. */
-    tap: (name: string, inRoot = true) => {
-      const control = { name, inRoot, closest: () => control };
+    tap: (name: string, inRoot = true, tile?: string) => {
+      const opener = { getAttribute: () => tile ?? null };
+      const control = {
+        name,
+        inRoot,
+        closest: (selector: string) =>
+          selector === '[data-opens]' ? (tile === undefined ? null : opener) : control,
+      };
       let prevented = false;
       let stopped = false;
       const event = {
@@ -159,17 +180,25 @@ describe('the first frame script', () => {
   describe("loading the app's code", () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
-    const loaded = ['modulepreload /assets/vendor-def.js', 'module /assets/index-abc.js'];
+    // Fetched at once beside the first frame; the entry runs later.
+    const ahead = [
+      'modulepreload /assets/index-abc.js',
+      'modulepreload /assets/vendor-def.js',
+      'modulepreload /assets/web-ghi.js',
+      'preload style /assets/faces-jkl.css',
+    ];
+    const loaded = [...ahead, 'module /assets/index-abc.js'];
 
     it('loads at once where the address does not open the start page', () => {
       expect(runInPage({ path: '/no_such_page' }).added).toEqual(loaded);
     });
 
-    it('on the start page waits until the first contentful paint is on screen, and loads once', () => {
+    it('on the start page fetches the code at once but runs it once the first contentful paint is on screen, once', () => {
       const page = runInPage();
+      expect(page.added).toEqual(ahead);
       page.paint('first-paint');
       vi.advanceTimersByTime(firstFramePaintWait - 1);
-      expect(page.added).toEqual([]);
+      expect(page.added).toEqual(ahead);
       page.paint('first-contentful-paint');
       vi.advanceTimersByTime(0);
       expect(page.added).toEqual(loaded);
@@ -186,9 +215,28 @@ describe('the first frame script', () => {
     it('without paint timing, loads in the task after the next frame', () => {
       const page = runInPage({ paintTiming: false });
       page.nextFrame();
-      expect(page.added).toEqual([]);
+      expect(page.added).toEqual(ahead);
       vi.advanceTimersByTime(0);
       expect(page.added).toEqual(loaded);
+    });
+
+    it("a tap kept before the paint fetches the tapped tile's screen and runs the code at once", () => {
+      const page = runInPage();
+      expect(page.tap('Start new game', true, '/game_page')).toBe(true);
+      expect(page.added).toEqual([
+        ...ahead,
+        'modulepreload /assets/guess_page-mno.js',
+        'preload style /assets/guess-pqr.css',
+        'module /assets/index-abc.js',
+      ]);
+      // A tile with no known screen, or a control outside the tiles, fetches nothing more.
+      const other = runInPage();
+      other.tap('Menu');
+      other.tap('Start the game', true, '/elsewhere');
+      expect(other.added).toEqual(loaded);
+      page.paint('first-contentful-paint');
+      vi.advanceTimersByTime(firstFramePaintWait);
+      expect(page.added).toHaveLength(loaded.length + 2);
     });
   });
 

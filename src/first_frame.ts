@@ -34,12 +34,27 @@ export interface FirstFrameFacts {
   readonly widgetIdKey: string;
   /** The app's entry module and the modules it imports, preloaded beside it. */
   readonly entry: AppEntry;
+  /** Files the app loads on demand at every start, fetched beside the entry. */
+  readonly startUp: Preloads;
+  /**
+   * The files of the screen a tile opens, by the path in the tile's `data-opens`: a tap kept
+   * before the app has taken the page over fetches them at once.
+   */
+  readonly opens: Readonly<Record<string, Preloads>>;
 }
 
 export interface AppEntry {
   readonly script: string;
   readonly preloads: readonly string[];
 }
+
+/** Modules and style sheets to fetch ahead of their use. */
+export interface Preloads {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
+export const noPreloads: Preloads = { scripts: [], styles: [] };
 
 /** Where the script keeps the control tapped before the app took the page over. */
 export const earlyTapKey = 'mirevoEarlyTap';
@@ -114,17 +129,26 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
     // No kept configuration: the remote default, no strip.
   }
 
+  const preload = (files: Preloads) => {
+    const add = (href: string, style: boolean) => {
+      const link = document.createElement('link');
+      link.rel = style ? 'preload' : 'modulepreload';
+      if (style) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    };
+    for (const href of files.scripts) add(href, false);
+    for (const href of files.styles) add(href, true);
+  };
+  // The app's code is fetched at once, beside the first frame's own files; it runs once that
+  // frame is on screen.
+  preload({ scripts: [facts.entry.script, ...facts.entry.preloads], styles: [] });
+  preload(facts.startUp);
   let loaded = false;
   const loadApp = () => {
     if (loaded) return;
     loaded = true;
-    for (const href of facts.entry.preloads) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    }
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -147,6 +171,10 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       event.preventDefault();
       event.stopPropagation();
       (window as unknown as Record<string, Element>)[names.tapKey] = control;
+      const opener = control.closest('[data-opens]');
+      const opens = opener ? facts.opens[opener.getAttribute('data-opens') || ''] : undefined;
+      if (opens) preload(opens);
+      loadApp();
     },
     true,
   );
@@ -176,7 +204,12 @@ export function takeEarlyTap(): HTMLElement | undefined {
 }
 
 /** The facts the script needs, from the app's own tables. */
-export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry): FirstFrameFacts {
+export function firstFrameFacts(
+  startPaths: readonly string[],
+  entry: AppEntry,
+  startUp: Preloads = noPreloads,
+  opens: Readonly<Record<string, Preloads>> = {},
+): FirstFrameFacts {
   const languages = new Set(supportedLocales.map((l) => l.languageCode));
   const countries = new Set(
     supportedLocales.flatMap((l) => (l.countryCode ? [l.countryCode] : [])),
@@ -193,6 +226,8 @@ export function firstFrameFacts(startPaths: readonly string[], entry: AppEntry):
     remoteConfigKey: 'mirevo.remoteConfig',
     widgetIdKey: 'storifyWidgetId',
     entry,
+    startUp,
+    opens,
   };
 }
 

@@ -5,6 +5,7 @@ import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_
 import { prefetchDialogs } from './app/presentation/app_dialog_host';
 import { keepFirstFramePicture } from './app/features/gttf/utils/hero_image';
 import { QvQuizApp } from './app/qv_quiz_app';
+import { firstGameAndConsent, firstGameOrQuietStart } from './app/start_up_moments';
 import { installTestHooks } from './app/test_hooks';
 import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
@@ -19,7 +20,7 @@ import { device } from './platform/device';
 import { monitoring, monitoringDsn, monitoringOptions } from './platform/monitoring';
 import { pushMessaging } from './platform/push_messaging';
 import { remoteConfigService } from './platform/remote_config';
-import { afterStartIsInteractive, registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from './platform/service_worker';
 import { prefetchScreens, routeTable } from './routes';
 import { settings } from './settings';
 import './theme/app.css';
@@ -106,12 +107,14 @@ export async function main(): Promise<void> {
       </ContainerScope>
     </RootWrapper>,
   );
-  // Once the start page is interactive: the other screens' code, then the offline copy.
-  afterStartIsInteractive(() => {
+  // Until the first game screen has painted (or the start page has been left alone a while),
+  // only the start page and the game it opens load. Then the other screens' code and the
+  // dialogs; the offline copy also waits for the consent form to be answered.
+  void firstGameOrQuietStart().then(() => {
     void prefetchScreens();
     void prefetchDialogs();
-    registerServiceWorker();
   });
+  void firstGameAndConsent().then(registerServiceWorker);
 }
 
 void main();

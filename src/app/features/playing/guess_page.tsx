@@ -13,6 +13,7 @@ import { notificationsProvider } from '../../presentation/notifications_provider
 import { QvContainerWidget } from '../../presentation/qv_container_widget';
 import { RowMainButton } from '../../presentation/row_main_button';
 import { StartPage } from '../../views/start_page/start_page';
+import { useGameScreenPainted } from '../../start_up_moments';
 import { FigureContainerWidget } from './figure_container_widget';
 import { acceptGuess, gameManagerProvider } from './game_manager';
 import { GameScaffold, GameScreenFrame } from './game_screen_frame';
@@ -65,6 +66,7 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
   const index = deepLink ? 0 : game.gameIndex;
   // One guess is scored once: presses while the results screen opens are ignored.
   const accepting = useRef(false);
+  useGameScreenPainted();
 
   const accept = async () => {
     if (accepting.current) return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loc } from '../../../l10n/loc';
 import { debugLog } from '../../../platform/debug_console';
+import { afterFirstInput } from '../../../platform/page_timing';
 import { preferencesStore } from '../../../platform/preferences';
 import { webPush } from '../../../platform/web_push';
 import { settings } from '../../../settings';
@@ -35,14 +36,16 @@ export default function PushOffer({
   // A start page covered by another one drops its card when the offer is answered up there.
   useEffect(() => onOfferSettled(() => setPhase((now) => (now === 'offer' ? 'hidden' : now))), []);
 
+  // The card waits for the player's first tap, key or scroll on the page, so that arriving
+  // late it never becomes the start page's largest paint.
   useEffect(() => {
     let shown = true;
-    prepareOffer(context()).then(
-      (due) => {
-        if (due && shown) setPhase('offer');
-      },
-      (error: unknown) => debugLog(`Push offer: ${String(error)}`),
-    );
+    const offer = async () => {
+      if (!(await prepareOffer(context()))) return;
+      await afterFirstInput();
+      if (shown && (await prepareOffer(context()))) setPhase('offer');
+    };
+    offer().catch((error: unknown) => debugLog(`Push offer: ${String(error)}`));
     return () => {
       shown = false;
     };

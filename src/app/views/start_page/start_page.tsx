@@ -21,6 +21,7 @@ import { appServiceProvider } from '../../presentation/app_service_provider';
 import { GameContent } from '../../presentation/game_content';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { settings } from '../../../settings';
+import { consentStepEnded } from '../../start_up_moments';
 import './start_page.css';
 
 /** The notifications offer, loaded on demand and only where a push key is configured. */
@@ -63,7 +64,10 @@ export function StartPage() {
     if (!isUppermostStartPage(router, route.path)) return;
     const acts = () => !signal.aborted && isUppermostStartPage(router, route.path);
 
-    const consentError = await container.read(adsStateProvider).initializeConsent();
+    const consentError = await container
+      .read(adsStateProvider)
+      .initializeConsent()
+      .finally(consentStepEnded);
     if (consentError === undefined) await analytics().logEvent('Home');
     signal.throwIfAborted();
     await container.read(notificationsProvider).initNotifications();

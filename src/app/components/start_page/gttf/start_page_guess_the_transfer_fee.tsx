@@ -43,7 +43,11 @@ export function StartPageGuessTheTransferFee() {
     });
 
   return (
-    <section className="game-tile game-tile--gttf" aria-label={t.gttf_game_name}>
+    <section
+      className="game-tile game-tile--gttf"
+      aria-label={t.gttf_game_name}
+      data-opens="/game_page"
+    >
       {/* The carousel's second page: when the start page opens, this tile only peeks in at the
           screen's edge, so its picture waits until the pictures on screen have been asked for. */}
       <picture>

@@ -51,7 +51,11 @@ export function StartPageWhatsMyValue() {
   };
 
   return (
-    <section className="game-tile game-tile--wmv" aria-label={t.wmv_game_name}>
+    <section
+      className="game-tile game-tile--wmv"
+      aria-label={t.wmv_game_name}
+      data-opens="/whats_my_value/game"
+    >
       <WhatsMyValueHeadline underline={false} />
       <ul className="wmv-strip" aria-label={t.wmv_competitions}>
         {competitions.map((competition, index) => (

@@ -5,6 +5,7 @@ import { FontStyles, StyleTheme } from '../../../../theme/style_theme';
 import { useIsShortScreen } from '../../../../utils/use_viewport';
 import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
 import { GameContent } from '../../../presentation/game_content';
+import { useGameScreenPainted } from '../../../start_up_moments';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { WhatsMyValueAppBar } from './whats_my_value_app_bar';
 import {
@@ -34,6 +35,7 @@ export function WhatsMyValueGame() {
   const short = useIsShortScreen();
   const game = useWatch(whatsMyValueProvider);
   const hasPair = game.currentPlayers.length === 2;
+  useGameScreenPainted();
   return (
     <GameContent>
       <div className="wmv-screen">

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { afterNextPaint, whenPageIsQuiet } from '../platform/page_timing';
+
+/**
+ * The moments of a visit that decide when work the first screens do not need may start: the
+ * other screens' code, the dialogs, the offline copy. Until the player's first game screen is on
+ * screen (or the start page has been left alone a while), the network and the main thread belong
+ * to the start page and the game it opens.
+ */
+
+/** How long the start page is left alone before the deferred work starts anyway. */
+export const quietStartMs = 3000;
+
+function signal(): { promise: Promise<void>; fire: () => void } {
+  let fire = () => {};
+  const promise = new Promise<void>((resolve) => (fire = resolve));
+  return { promise, fire };
+}
+
+const gameScreen = signal();
+const consent = signal();
+
+/** A game screen tells once it has painted its first frame with content. */
+export function useGameScreenPainted(): void {
+  useEffect(() => afterNextPaint(gameScreen.fire), []);
+}
+
+/** The start page's consent step has ended: the form was answered, not needed, or failed. */
+export function consentStepEnded(): void {
+  consent.fire();
+}
+
+/** Resolves once the first game screen has painted or the start page has been quiet a while. */
+export function firstGameOrQuietStart(): Promise<void> {
+  return Promise.race([gameScreen.promise, whenPageIsQuiet(quietStartMs)]);
+}
+
+/** As `firstGameOrQuietStart`, and never before the consent step has ended. */
+export function firstGameAndConsent(): Promise<void> {
+  return Promise.all([firstGameOrQuietStart(), consent.promise]).then(() => undefined);
+}
