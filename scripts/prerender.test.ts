@@ -155,13 +155,40 @@ describe('the files fetched ahead of their use', () => {
       viteMetadata: { importedCss: new Set(['assets/shared-i.css']) },
     }),
     'assets/fonts_other_scripts-j.css': { type: 'asset' as const, fileName: 'x' },
+    'assets/consent_form-k.js': chunk(
+      'assets/consent_form-k.js',
+      '/app/src/app/presentation/consent_form.tsx',
+      { viteMetadata: { importedCss: new Set(['assets/consent_form-l.css']) } },
+    ),
+    'assets/tc_string-m.js': chunk(
+      'assets/tc_string-m.js',
+      '/app/src/platform/consent/tc_string.ts',
+      {
+        imports: ['assets/tcf-core-n.js'],
+      },
+    ),
+    'assets/tcf-core-n.js': chunk('assets/tcf-core-n.js', null),
+    'assets/cmpapi-o.js': chunk(
+      'assets/cmpapi-o.js',
+      '/app/node_modules/@iabtechlabtcf/cmpapi/lib/mjs/index.js',
+      { imports: ['assets/tcf-core-n.js'] },
+    ),
   };
 
-  it("are the plugins' browser sides, the faces sheet, and each tile screen's chunks with their sheets", () => {
+  it("are the plugins' browser sides, the faces sheet, the consent form's chunks, and each tile screen's chunks with their sheets", () => {
     expect(aheadOfUse(bundle as unknown as Parameters<typeof aheadOfUse>[0])).toEqual({
       startUp: {
         scripts: ['/assets/web-c.js', '/assets/web-d.js'],
         styles: ['/assets/fonts_other_scripts-j.css'],
+      },
+      firstVisit: {
+        scripts: [
+          '/assets/consent_form-k.js',
+          '/assets/tc_string-m.js',
+          '/assets/tcf-core-n.js',
+          '/assets/cmpapi-o.js',
+        ],
+        styles: ['/assets/consent_form-l.css'],
       },
       opens: {
         '/game_page': {

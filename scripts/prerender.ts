@@ -20,7 +20,7 @@ import {
   firstFrameFacts,
   firstFrameOff,
   firstFrameScript,
-  noPreloads,
+  type AheadOfUse,
   type AppEntry,
   type Preloads,
 } from '../src/first_frame.ts';
@@ -62,6 +62,13 @@ const startUpModule =
 /** Sheets the app loads on demand before its first render (the faces beyond Latin). */
 const startUpSheet = /^assets\/fonts_other_scripts-[\w-]+\.css$/;
 
+/** The modules of the consent form, which a first visit shows at once. */
+const consentModules = [
+  'src/app/presentation/consent_form.tsx',
+  'src/platform/consent/tc_string.ts',
+  'node_modules/@iabtechlabtcf/cmpapi/lib/mjs/index.js',
+];
+
 /** The screens a start-page tile opens (its `data-opens`), by their module. */
 const tileScreens: Readonly<Record<string, string>> = {
   '/game_page': 'src/app/features/playing/guess_page.tsx',
@@ -89,10 +96,7 @@ function chunkFiles(bundle: Bundle, file: string, loaded: ReadonlySet<string>): 
  * What the first frame fetches ahead: the on-demand files of every start, and the files of the
  * screens the tiles open (fetched when a tile is tapped before the app has taken the page over).
  */
-export function aheadOfUse(bundle: Bundle): {
-  startUp: Preloads;
-  opens: Record<string, Preloads>;
-} {
+export function aheadOfUse(bundle: Bundle): AheadOfUse {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) throw new Error('the build has no entry chunk');
@@ -108,13 +112,22 @@ export function aheadOfUse(bundle: Bundle): {
       .filter((name) => startUpSheet.test(name))
       .map((name) => `/${name}`),
   };
-  const opens: Record<string, Preloads> = {};
-  for (const [path, module] of Object.entries(tileScreens)) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
-    if (!chunk) throw new Error(`the build has no chunk for ${module}`);
-    opens[path] = chunkFiles(bundle, chunk.fileName, loaded);
-  }
-  return { startUp, opens };
+  const filesOf = (...modules: string[]) => {
+    const scripts = new Set<string>();
+    const styles = new Set<string>();
+    for (const module of modules) {
+      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module));
+      if (!chunk) throw new Error(`the build has no chunk for ${module}`);
+      const files = chunkFiles(bundle, chunk.fileName, loaded);
+      files.scripts.forEach((file) => scripts.add(file));
+      files.styles.forEach((file) => styles.add(file));
+    }
+    return { scripts: [...scripts], styles: [...styles] };
+  };
+  const opens = Object.fromEntries(
+    Object.entries(tileScreens).map(([path, module]) => [path, filesOf(module)]),
+  );
+  return { startUp, firstVisit: filesOf(...consentModules), opens };
 }
 
 /** The style sheets the build links into the page. */
@@ -144,10 +157,7 @@ export function withFirstFrame(
   rendered: Rendered,
   locale: string,
   fonts: readonly string[] = [],
-  ahead: { startUp: Preloads; opens: Record<string, Preloads> } = {
-    startUp: noPreloads,
-    opens: {},
-  },
+  ahead?: AheadOfUse,
 ): string {
   const { html, entry } = withoutEntryTags(template);
   const hoisted = rendered.markup.match(reactPreload) ?? [];
@@ -157,7 +167,7 @@ export function withFirstFrame(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
   const script = `<script>${firstFrameScript(
-    firstFrameFacts(rendered.startPaths, entry, ahead.startUp, ahead.opens),
+    firstFrameFacts(rendered.startPaths, entry, ahead),
   )}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;

@@ -17,6 +17,7 @@ const startPaths = ['/', '/start_page', '/game_page'];
 
 const entry = { script: '/assets/index-abc.js', preloads: ['/assets/vendor-def.js'] };
 const startUp = { scripts: ['/assets/web-ghi.js'], styles: ['/assets/faces-jkl.css'] };
+const firstVisit = { scripts: ['/assets/consent_form-stu.js'], styles: [] };
 const opens = {
   '/game_page': { scripts: ['/assets/guess_page-mno.js'], styles: ['/assets/guess-pqr.css'] },
 };
@@ -25,6 +26,8 @@ interface StandInPage {
   language?: string;
   path?: string;
   kept?: string | null;
+  /** Whether the consent form was answered in an earlier visit. */
+  consented?: boolean;
   /** Whether the browser reports paint timing. */
   paintTiming?: boolean;
 }
@@ -82,12 +85,19 @@ function runInPage(page: StandInPage = {}) {
     navigator: { language: page.language ?? 'en-US' },
     location: { pathname: page.path ?? '/' },
     localStorage: {
-      getItem: (key: string) => (key === STORAGE_KEY ? (page.kept ?? null) : null),
+      getItem: (key: string) =>
+        key === STORAGE_KEY
+          ? (page.kept ?? null)
+          : key === consentKey && page.consented !== false
+            ? 'obtained'
+            : null,
     },
     PerformanceObserver: StandInObserver,
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
-  const script = firstFrameScript(firstFrameFacts(startPaths, entry, startUp, opens));
+  const script = firstFrameScript(
+    firstFrameFacts(startPaths, entry, { startUp, firstVisit, opens }),
+  );
   new Function(...Object.keys(globals), script)(...Object.values(globals));
   return {
     lang: html.lang,
@@ -123,6 +133,8 @@ function runInPage(page: StandInPage = {}) {
     kept: () => (window[earlyTapKey] as { name: string } | undefined)?.name,
   };
 }
+
+const consentKey = 'CapacitorStorage.mirevo_consent_status';
 
 const kept = (storifyWidgetId: unknown) =>
   JSON.stringify({ active: { values: { storifyWidgetId } } });
@@ -188,6 +200,13 @@ describe('the first frame script', () => {
       'preload style /assets/faces-jkl.css',
     ];
     const loaded = [...ahead, 'module /assets/index-abc.js'];
+
+    it("on a first visit also fetches the consent form's code at once", () => {
+      expect(runInPage({ consented: false }).added).toEqual([
+        ...ahead,
+        'modulepreload /assets/consent_form-stu.js',
+      ]);
+    });
 
     it('loads at once where the address does not open the start page', () => {
       expect(runInPage({ path: '/no_such_page' }).added).toEqual(loaded);

@@ -20,6 +20,8 @@
  * the code loads at once.
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
+import { tcfKeys } from './platform/consent/tcf_keys.ts';
+import { appGroup } from './platform/preferences_group.ts';
 
 export interface FirstFrameFacts {
   /** The supported locales in order, as [language, country]. */
@@ -36,6 +38,9 @@ export interface FirstFrameFacts {
   readonly entry: AppEntry;
   /** Files the app loads on demand at every start, fetched beside the entry. */
   readonly startUp: Preloads;
+  /** The local-storage key of the kept consent state, and what a first visit's form needs. */
+  readonly consentKey: string;
+  readonly firstVisit: Preloads;
   /**
    * The files of the screen a tile opens, by the path in the tile's `data-opens`: a tap kept
    * before the app has taken the page over fetches them at once.
@@ -55,6 +60,13 @@ export interface Preloads {
 }
 
 export const noPreloads: Preloads = { scripts: [], styles: [] };
+
+/** What the build finds to fetch ahead (see `aheadOfUse` in scripts/prerender.ts). */
+export interface AheadOfUse {
+  readonly startUp: Preloads;
+  readonly firstVisit: Preloads;
+  readonly opens: Readonly<Record<string, Preloads>>;
+}
 
 /** Where the script keeps the control tapped before the app took the page over. */
 export const earlyTapKey = 'mirevoEarlyTap';
@@ -145,6 +157,12 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
   // frame is on screen.
   preload({ scripts: [facts.entry.script, ...facts.entry.preloads], styles: [] });
   preload(facts.startUp);
+  // A player who has never answered the consent form gets it first: its code comes at once too.
+  try {
+    if (!localStorage.getItem(facts.consentKey)) preload(facts.firstVisit);
+  } catch {
+    // No storage: the form's code loads when the form is asked for.
+  }
   let loaded = false;
   const loadApp = () => {
     if (loaded) return;
@@ -207,8 +225,7 @@ export function takeEarlyTap(): HTMLElement | undefined {
 export function firstFrameFacts(
   startPaths: readonly string[],
   entry: AppEntry,
-  startUp: Preloads = noPreloads,
-  opens: Readonly<Record<string, Preloads>> = {},
+  ahead: AheadOfUse = { startUp: noPreloads, firstVisit: noPreloads, opens: {} },
 ): FirstFrameFacts {
   const languages = new Set(supportedLocales.map((l) => l.languageCode));
   const countries = new Set(
@@ -226,8 +243,8 @@ export function firstFrameFacts(
     remoteConfigKey: 'mirevo.remoteConfig',
     widgetIdKey: 'storifyWidgetId',
     entry,
-    startUp,
-    opens,
+    consentKey: `${appGroup}.${tcfKeys.consentStatus}`,
+    ...ahead,
   };
 }
 

@@ -1,10 +1,22 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { consentFormChannel } from '../../platform/consent/consent_form_channel';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  consentFormChannel,
+  type ConsentFormRequest,
+} from '../../platform/consent/consent_form_channel';
+import { debugLog } from '../../platform/debug_console';
 
-// The form and its switches load only when consent is asked for.
-const ConsentForm = lazy(() => import('./consent_form'));
+type ConsentFormComponent = ComponentType<{ request: ConsentFormRequest }>;
 
-/** Shows the consent platform's form when it asks for one, over whatever screen is on top. */
+// The form and its switches load only when consent is asked for (a first visit fetches them
+// beside the app's code). Kept once loaded.
+let loadedForm: ConsentFormComponent | undefined;
+const loadForm = () => import('./consent_form').then((module) => (loadedForm = module.default));
+
+/**
+ * Shows the consent platform's form when it asks for one, over whatever screen is on top. The
+ * form mounts as soon as its code is there: no Suspense boundary, whose reveal React holds back
+ * by up to 300 ms after a fallback.
+ */
 export function ConsentFormHost() {
   const channel = consentFormChannel();
   const request = useSyncExternalStore(
@@ -13,10 +25,19 @@ export function ConsentFormHost() {
     // The built first frame has no form.
     () => undefined,
   );
-  if (!request) return null;
-  return (
-    <Suspense fallback={null}>
-      <ConsentForm key={request.id} request={request} />
-    </Suspense>
-  );
+  const [Form, setForm] = useState(() => loadedForm);
+  useEffect(() => {
+    if (!request || Form) return;
+    let shown = true;
+    loadForm().then(
+      (loaded) => shown && setForm(() => loaded),
+      // Its code did not come: the next request for the form tries again.
+      (error: unknown) => debugLog(`Consent form: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [request, Form]);
+  if (!request || !Form) return null;
+  return <Form key={request.id} request={request} />;
 }

@@ -5,6 +5,7 @@ import {
   type PreferencesBackend,
   type PreferencesStore,
 } from '../preferences';
+import { appGroup } from '../preferences_group';
 import { PluginFailures } from './plugin_failures';
 
 /** The part of @capacitor/preferences this store uses. */
@@ -20,8 +21,7 @@ export type TcfValuesPlugin = PreferencesBackend;
 
 export const tcfKeyPrefix = 'IABTCF_';
 
-/** The group of @capacitor/preferences for the app's own keys. */
-export const appGroup = 'CapacitorStorage';
+export { appGroup };
 /** On iOS this group is the standard user defaults, unprefixed: where the consent SDK writes. */
 export const iosStandardDefaultsGroup = 'NativeStorage';
 
