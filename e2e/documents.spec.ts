@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
 import { topScreen, waitForOfflineReady } from './gttf_support';
 import { appTookOver, clearFaults, contentServer, injectFault } from './support';
@@ -122,16 +122,37 @@ test.describe('online, the document is the web page of the language host', () =>
 test.describe('offline, the document is the packed PDF', () => {
   test.use({ locale: 'de-DE' });
 
+  /**
+   * The PDF viewer is not in the offline copy: the first document opened online has the
+   * service worker keep its code and worker. Then the page goes offline.
+   */
+  async function openedOnceOnline(page: Page, context: BrowserContext): Promise<void> {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await topScreen(page)
+      .getByRole('button', { name: /^Men[uü]$/ })
+      .click();
+    await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
+    await expect(page).toHaveURL('/qv_webview_page');
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const kept = await (await caches.open('app-on-first-use')).keys();
+            return kept.map((request) => new URL(request.url).pathname.split('-')[0]).sort();
+          }),
+        { timeout: 15_000 },
+      )
+      .toEqual(expect.arrayContaining(['/assets/pdf.worker.min', '/assets/pdf_view_widget']));
+    await page.goBack();
+    await context.setOffline(true);
+  }
+
   test('"Impressum" copies the German imprint PDF and shows its pages with text and links @short', async ({
     page,
     context,
   }) => {
-    await page.goto('/');
-    await waitForOfflineReady(page);
-    await context.setOffline(true);
-    await topScreen(page)
-      .getByRole('button', { name: /^Men[uü]$/ })
-      .click();
+    await openedOnceOnline(page, context);
     await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
     await expect(page).toHaveURL('/qv_pdf_page');
 
@@ -172,16 +193,11 @@ test.describe('offline, the document is the packed PDF', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await waitForOfflineReady(page);
-    await context.setOffline(true);
+    await openedOnceOnline(page, context);
     const sheets: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
     });
-    await topScreen(page)
-      .getByRole('button', { name: /^Men[uü]$/ })
-      .click();
     await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
     await expect(topScreen(page).getByRole('region', { name: '2 / 2' })).toBeAttached();
     // The app's own sheet came with the page; a second copy would apply after the routes' ones.

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { de } from '../src/l10n/texts/de';
 import { ru } from '../src/l10n/texts/ru';
@@ -363,6 +363,40 @@ test.describe('before the app takes over', () => {
     );
     expect(await landmarks(page)).toEqual(built);
     expect(await movedBoxes(page)).toEqual([]);
+  });
+
+  test('until the tapped game has painted, only the start page and that game load: no other screen, no dialog, no offline copy', async ({
+    page,
+    context,
+  }) => {
+    let gamePainted = false;
+    const early: string[] = [];
+    const later: string[] = [];
+    const record = (request: Request) =>
+      (gamePainted ? later : early).push(
+        `${new URL(request.url()).pathname}${request.serviceWorker() ? ' (worker)' : ''}`,
+      );
+    page.on('request', record);
+    context.on('request', (request) => {
+      if (request.serviceWorker()) record(request);
+    });
+    const release = await holdAppCode(page);
+    await openBuiltStartPage(page);
+    await tile(page).getByRole('button', { name: en.wmv_start_game }).click();
+    release();
+    await expect(
+      topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') }),
+    ).toBeVisible();
+    gamePainted = true;
+    const files = (list: string[], pattern: RegExp) => list.filter((file) => pattern.test(file));
+    const otherScreens =
+      /\/assets\/(settings_page|results_page|end_game_page|guess_page|qv_pdf_page|qv_webview_page|whats_my_value_result|rate_app_dialog|dialog_buttons|workbox-window)[^/]*\.js$/;
+    expect(files(early, /\/assets\/whats_my_value_game-[^/]*\.js$/)).toHaveLength(1);
+    expect(files(early, otherScreens)).toEqual([]);
+    expect(files(early, / \(worker\)$/)).toEqual([]);
+    // Then the rest comes: the other screens' code and the offline copy.
+    await expect.poll(() => files(later, /\/assets\/settings_page-/).length).toBe(1);
+    await waitForOfflineReady(page);
   });
 
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({

@@ -192,13 +192,8 @@ describe('the first frame script', () => {
   describe("loading the app's code", () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
-    // Fetched at once beside the first frame; the entry runs later.
-    const ahead = [
-      'modulepreload /assets/index-abc.js',
-      'modulepreload /assets/vendor-def.js',
-      'modulepreload /assets/web-ghi.js',
-      'preload style /assets/faces-jkl.css',
-    ];
+    // The page's head fetches the code and the start-up files; the script only runs the entry.
+    const ahead: string[] = [];
     const loaded = [...ahead, 'module /assets/index-abc.js'];
 
     it("on a first visit also fetches the consent form's code at once", () => {
@@ -212,7 +207,7 @@ describe('the first frame script', () => {
       expect(runInPage({ path: '/no_such_page' }).added).toEqual(loaded);
     });
 
-    it('on the start page fetches the code at once but runs it once the first contentful paint is on screen, once', () => {
+    it('on the start page runs the code once the first contentful paint is on screen, once', () => {
       const page = runInPage();
       expect(page.added).toEqual(ahead);
       page.paint('first-paint');

@@ -36,8 +36,6 @@ export interface FirstFrameFacts {
   readonly widgetIdKey: string;
   /** The app's entry module and the modules it imports, preloaded beside it. */
   readonly entry: AppEntry;
-  /** Files the app loads on demand at every start, fetched beside the entry. */
-  readonly startUp: Preloads;
   /** The local-storage key of the kept consent state, and what a first visit's form needs. */
   readonly consentKey: string;
   readonly firstVisit: Preloads;
@@ -61,7 +59,11 @@ export interface Preloads {
 
 export const noPreloads: Preloads = { scripts: [], styles: [] };
 
-/** What the build finds to fetch ahead (see `aheadOfUse` in scripts/prerender.ts). */
+/**
+ * What the build finds to fetch ahead (see `aheadOfUse` in scripts/prerender.ts): the files the
+ * app loads on demand at every start (the page's head fetches them), a first visit's and the
+ * tiles' screens' (the script fetches them when due).
+ */
 export interface AheadOfUse {
   readonly startUp: Preloads;
   readonly firstVisit: Preloads;
@@ -153,10 +155,7 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
     for (const href of files.scripts) add(href, false);
     for (const href of files.styles) add(href, true);
   };
-  // The app's code is fetched at once, beside the first frame's own files; it runs once that
-  // frame is on screen.
-  preload({ scripts: [facts.entry.script, ...facts.entry.preloads], styles: [] });
-  preload(facts.startUp);
+  // (The page's head fetches the app's code and the start-up files itself.)
   // A player who has never answered the consent form gets it first: its code comes at once too.
   try {
     if (!localStorage.getItem(facts.consentKey)) preload(facts.firstVisit);
@@ -244,7 +243,8 @@ export function firstFrameFacts(
     widgetIdKey: 'storifyWidgetId',
     entry,
     consentKey: `${appGroup}.${tcfKeys.consentStatus}`,
-    ...ahead,
+    firstVisit: ahead.firstVisit,
+    opens: ahead.opens,
   };
 }
 

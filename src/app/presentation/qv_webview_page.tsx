@@ -12,6 +12,7 @@ import {
 } from './legal_documents';
 import { ProgressIndicator } from './network_image';
 import { QvDocumentCentre, QvDocumentFrame } from './qv_document_pages';
+import { keepPdfViewerForOffline } from './pdf_viewer_offline';
 
 /** The privacy notice or the imprint as the company's web page, in the screen's language. */
 export function QvWebViewPage() {
@@ -28,6 +29,7 @@ export function QvWebViewPage() {
     void configureDocumentWebView(controller, url, settings.blockedVideoPrefix);
     return () => controller.dispose();
   }, [controller, url]);
+  useEffect(keepPdfViewerForOffline, []);
 
   const label = kind === 'imprint' ? t.imprint : t.privacy;
   return (

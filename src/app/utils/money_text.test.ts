@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { moneyText } from './money_text';
+import { supportedLocales } from '../../l10n/locale_codes';
+import { dotNumbers } from '../constants/dot_numbers';
+import { moneyText, plainOneDecimal } from './money_text';
 
 describe('moneyText', () => {
   it.each([
@@ -18,4 +20,39 @@ describe('moneyText', () => {
   ])('%d in %s reads %s', (amount, language, text) => {
     expect(moneyText(amount, language)).toBe(text);
   });
+});
+
+describe('the amounts written without Intl', () => {
+  const languages = supportedLocales.map((l) => l.languageCode);
+  // Every tenth, and the cases where binary and decimal rounding part ways.
+  const amounts = [
+    ...Array.from({ length: 10_000 }, (_, i) => i / 10),
+    ...Array.from({ length: 2_000 }, (_, i) => i * 0.005),
+    0.05,
+    0.15,
+    1.45,
+    2.675,
+    8.345,
+    999.9,
+    999.94,
+    123.45000001,
+    0.1 + 0.2,
+    1e-7,
+  ];
+
+  it.each(languages)('read in %s as Intl reads them', (language) => {
+    const mark = dotNumbers.includes(language) ? '.' : ',';
+    const intl = new Intl.NumberFormat(language, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    });
+    const wrong = amounts.filter(
+      (amount) => moneyText(amount, language) !== `€${intl.format(amount).replace(/[.,]/g, mark)}M`,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([999.95, 1000, -0.5, -12, 1e-7, Number.NaN, Infinity])('%d is left to Intl', (amount) =>
+    expect(plainOneDecimal(amount)).toBeUndefined(),
+  );
 });
