@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureVapidKeys } from './vapid_keys.mjs';
 
 export const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -113,5 +114,28 @@ export function contentSettings({ contentPort, intPort }) {
     VITE_WEB_HOST_DE: process.env.VITE_WEB_HOST_DE ?? origin,
     VITE_WEB_HOST_INT: process.env.VITE_WEB_HOST_INT ?? `http://127.0.0.1:${intPort}`,
     VITE_AD_SERVICE_ORIGIN: process.env.VITE_AD_SERVICE_ORIGIN ?? origin,
+  };
+}
+
+/**
+ * What `npm start` builds and serves with, for `npm run bench` to measure the same app: the
+ * build's env (the content server's addresses and the VAPID public key, so the build offers push)
+ * and the content server's env (its ports, the app's origins for CORS and the VAPID pair it signs
+ * with).
+ */
+export function startSettings({ contentPort, intPort, appOrigins }) {
+  const vapid = ensureVapidKeys();
+  return {
+    build: {
+      ...contentSettings({ contentPort, intPort }),
+      VITE_VAPID_PUBLIC_KEY: process.env.VITE_VAPID_PUBLIC_KEY ?? vapid.publicKey,
+    },
+    server: {
+      CONTENT_PORT: String(contentPort),
+      CONTENT_INT_PORT: String(intPort),
+      APP_ORIGINS: appOrigins,
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
+    },
   };
 }
