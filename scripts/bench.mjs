@@ -1,24 +1,42 @@
-// npm run bench: the app's start page, a long game, What's my value and the transfer decoder,
-// measured in the system Chromium with the CPU slowed 4x like a mid-range phone, side by side
-// with two references built here the same way: the floor (static HTML with the app's headline
-// and its own font file, no script) and a React 19 + Vite page that renders only the headline.
-// Prints each figure with min / median / max against its target and exits with 1 when one is
-// missed. Not part of npm test: timings belong here, not in assertions.
+// npm run bench: what a player gets from the app, measured on an emulated phone in the system
+// Chromium (390 x 844 at 2x, touch, CPU slowed 4x, a fresh context and no cache for each cold
+// load) in two passes: on a fast network and on slow 4G. Each pass measures, side by side and
+// interleaved so that a slow moment of the machine hits all alike, the floor (static HTML with
+// the app's headline and its own font file, no script), a React 19 + Vite page that renders only
+// the headline, and the app built as `npm start` builds it; the app's times are also given as
+// ratios to the floor's LCP of the same pass. Then a long game, What's my value, the transfer
+// decoder in Node and Lighthouse. Prints each figure with min / median / max against its target
+// and exits with 1 when one is missed. Not part of npm test: timings belong here, not in
+// assertions.
 //
 // BENCH_PORT (first of six ports, 4193 by default) and BENCH_DIST (build folder, git-ignored
-// dist-bench by default) let two runs share a machine. BENCH_SKIP=lighthouse leaves Lighthouse
-// out, BENCH_SKIP=start the start-page loads, BENCH_SKIP=game the two games; BENCH_SKIP=build
-// measures the builds of the last run again. BENCH_PROFILE=1 prints where the script time of the
-// heaviest answers went.
+// dist-bench by default) let two runs share a machine. BENCH_SKIP leaves parts out, comma-
+// separated: build (measures the builds of the last run again), start (the start pages' LCP),
+// tap (the first tap), visit (the first visit's consent form), sw (the service worker's
+// requests), cls (layout shifts), slow4g (the second pass), game (the two games), lighthouse.
+// BENCH_PROFILE=1 prints where the script time of the heaviest answers went.
 import { spawn, spawnSync } from 'node:child_process';
-import { openSync } from 'node:fs';
+import { openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, contentSettings, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
-import { figure, median, printFigures } from './bench/figures.mjs';
+import { bin, ensureChromium, ensureDependencies, root, run, startSettings } from './lib.mjs';
+import { figure, heading, median, percentile, printFigures, withDigits } from './bench/figures.mjs';
 import { longGame, whatsMyValue } from './bench/game.mjs';
+import { firstTap, firstVisit, layoutShifts, workerRequests } from './bench/journeys.mjs';
 import { categories, lighthouse } from './bench/lighthouse.mjs';
-import { answeredConsentState, coldLoad } from './bench/pages.mjs';
+import { answeredConsentState, coldLoad, profiles } from './bench/pages.mjs';
 import { buildReferences } from './bench/references.mjs';
+import { workerEmulation } from './bench/workers.mjs';
+
+// The service workers' network is set over a WebSocket of their own (see bench/workers.mjs):
+// Node 20 has the client only behind a flag.
+if (typeof WebSocket === 'undefined') {
+  const again = spawnSync(
+    process.execPath,
+    ['--experimental-websocket', '--disable-warning=ExperimentalWarning', ...process.argv.slice(1)],
+    { stdio: 'inherit' },
+  );
+  process.exit(again.status ?? 1);
+}
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -29,25 +47,26 @@ const ports = {
   contentInt: portBase + 2,
   floor: portBase + 3,
   react: portBase + 4,
+  devtools: portBase + 5,
 };
 const outDir = join(root, process.env.BENCH_DIST ?? 'dist-bench');
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const measured = (name) => !skip.has(name);
 
 const url = (port) => `http://127.0.0.1:${port}`;
+const base = url(ports.app);
+const settings = startSettings({
+  contentPort: ports.content,
+  intPort: ports.contentInt,
+  appOrigins: base,
+});
 const appDir = join(outDir, 'app');
 const references = { floor: join(outDir, 'floor'), react: join(outDir, 'react') };
-if (!skip.has('build')) {
+if (measured('build')) {
   run(
     bin('vite'),
     ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    {
-      env: {
-        ...process.env,
-        // The ad service is served by the content server here too.
-        VITE_AD_SERVICE_ORIGIN: url(ports.content),
-        ...contentSettings({ contentPort: ports.content, intPort: ports.contentInt }),
-      },
-    },
+    { env: { ...process.env, ...settings.build } },
   );
   await buildReferences(outDir);
 }
@@ -71,16 +90,13 @@ const preview = (dir, port) =>
     ],
     { cwd: root, stdio: quiet },
   );
+// The content server as `npm start` runs it: its data folder, so the remote configuration as
+// served, and the VAPID pair.
 const servers = [
   spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: quiet,
-    env: {
-      ...process.env,
-      CONTENT_PORT: String(ports.content),
-      CONTENT_INT_PORT: String(ports.contentInt),
-      APP_ORIGINS: `http://127.0.0.1:${ports.app}`,
-    },
+    env: { ...process.env, ...settings.server },
   }),
   preview(appDir, ports.app),
   preview(references.floor, ports.floor),
@@ -89,7 +105,6 @@ const servers = [
 const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
 process.on('exit', stop);
 
-const base = url(ports.app);
 const answersUp = async (address) =>
   fetch(address).then(
     (r) => r.ok,
@@ -109,27 +124,11 @@ for (let i = 0; ; i++) {
 }
 
 const { chromium: playwright } = await import('@playwright/test');
-const browser = await playwright.launch({ executablePath: chromium });
-
-// Start pages: five cold loads each, interleaved so that a slow moment of the machine hits all
-// three alike.
-const headline = (page) => page.getByRole('heading', { name: 'MIREVO' }).waitFor();
-const returning = skip.has('start') ? undefined : await answeredConsentState(browser, `${base}/`);
-const pages = {
-  floor: { url: url(ports.floor), ready: headline, loads: [] },
-  react: { url: url(ports.react), ready: headline, loads: [] },
-  app: {
-    url: `${base}/`,
-    ready: (page) => page.getByRole('button', { name: 'Start new game' }).first().waitFor(),
-    storageState: returning,
-    loads: [],
-  },
-};
-for (let round = 0; round < (skip.has('start') ? 0 : 5); round++)
-  for (const measured of Object.values(pages))
-    measured.loads.push(
-      await coldLoad(browser, measured.url, measured.ready, measured.storageState),
-    );
+const browser = await playwright.launch({
+  executablePath: chromium,
+  args: [`--remote-debugging-port=${ports.devtools}`],
+});
+const workers = await workerEmulation(ports.devtools);
 
 /** A part that fails is reported, and its figures read as missed, not the whole run lost. */
 const failures = [];
@@ -143,6 +142,148 @@ const attempt = async (name, measure, fallback) => {
     return fallback;
   }
 };
+
+const start = `${base}/`;
+const headline = (page) => page.getByRole('heading', { name: 'MIREVO' }).waitFor();
+const takenOver = (page) =>
+  page.waitForFunction(() => window.__bench.takenOverAt > 0, null, { timeout: 60_000 });
+const journeys = ['start', 'tap', 'visit', 'sw'].filter(measured);
+// The player who comes back: answered the consent form with "Do not consent" once.
+const returning = journeys.length
+  ? await answeredConsentState(browser, start, 'Do not consent')
+  : undefined;
+
+const noLoad = { lcp: NaN, js: { kb: NaN, files: NaN } };
+const noTap = { painted: NaN, takenOver: NaN, tapped: NaN, js: { kb: NaN, files: NaN } };
+const passes = [
+  { profile: profiles.cpu, rounds: 5, tapTarget: 5 },
+  ...(measured('slow4g') ? [{ profile: profiles.slow4g, rounds: 3, tapTarget: 4 }] : []),
+];
+for (const pass of passes) {
+  const { profile } = pass;
+  Object.assign(pass, { floor: [], react: [], app: [], tap: [], visit: [], sw: [] });
+  if (!journeys.length) continue;
+  // Each round measures every kind of load once, so a slow moment of the machine hits all alike.
+  for (let round = 0; round < pass.rounds; round++) {
+    const tried = (name, measure, fallback) =>
+      attempt(`${profile.name}: ${name}`, measure, fallback);
+    pass.floor.push(
+      await tried('floor', () => coldLoad(browser, profile, url(ports.floor), headline), noLoad),
+    );
+    if (measured('start')) {
+      pass.react.push(
+        await tried(
+          'React headline',
+          () => coldLoad(browser, profile, url(ports.react), headline),
+          noLoad,
+        ),
+      );
+      pass.app.push(
+        await tried(
+          'returning player LCP',
+          () => coldLoad(browser, profile, start, takenOver, returning),
+          noLoad,
+        ),
+      );
+    }
+    if (measured('tap'))
+      pass.tap.push(
+        await tried(
+          'first tap',
+          () => firstTap(browser, profile, start, returning, workers),
+          noTap,
+        ),
+      );
+    if (measured('visit'))
+      pass.visit.push(
+        await tried('first visit', () => firstVisit(browser, profile, start, workers), {
+          answered: NaN,
+          shown: NaN,
+        }),
+      );
+    if (measured('sw'))
+      pass.sw.push(
+        await tried('service worker', () => workerRequests(browser, profile, start, workers), {
+          files: NaN,
+          kb: NaN,
+        }),
+      );
+  }
+}
+
+/**
+ * Runs `measure` while the content server's remote configuration has `key` set to `value`,
+ * changed with the operator's command and set back afterwards.
+ */
+async function withRemoteConfig(key, value, measure) {
+  const operator = (...args) => {
+    const result = spawnSync(bin('tsx'), ['scripts/remote_config.ts', ...args], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CONTENT_PORT: String(ports.content) },
+    });
+    if (result.status !== 0) throw new Error(`remote-config ${args.join(' ')}: ${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  const before = operator('get').values[key];
+  operator('set', key, String(value));
+  try {
+    return await measure();
+  } finally {
+    operator('set', key, before);
+  }
+}
+
+/** The first stories widget of the build's account that the content server serves. */
+async function servedWidget() {
+  const accountId = process.env.VITE_STORIFY_ACCOUNT_ID ?? 'quorvel-dev';
+  const accounts = JSON.parse(
+    readFileSync(join(root, 'server/data/stories/accounts.json'), 'utf8'),
+  );
+  const account = accounts.find((a) => a.accountId === accountId);
+  for (const id of account?.widgets ?? []) {
+    const query = new URLSearchParams({ apiKey: account.apiKey, accountId });
+    const answer = await fetch(`${url(ports.content)}/stories/widgets/${id}?${query}`);
+    if (answer.ok) return id;
+  }
+  throw new Error(`the content server serves no stories widget of account ${accountId}`);
+}
+
+// Layout shifts: a player who consented on an earlier visit, made after the stories widget was
+// set, so the app has that configuration active from the start; the banner and the stories
+// come in while the page is watched.
+const noShifts = { cls: NaN, biggest: [], arrived: { stories: false, banner: false } };
+if (measured('cls'))
+  await attempt(
+    'layout shifts',
+    async () => {
+      const widget = await servedWidget();
+      await withRemoteConfig('storifyWidgetId', widget, async () => {
+        const consented = await answeredConsentState(browser, start, 'Consent', (page) =>
+          page.waitForFunction(
+            (id) =>
+              JSON.parse(localStorage.getItem('mirevo.remoteConfig') ?? '{}').active?.values
+                ?.storifyWidgetId === String(id),
+            widget,
+            { timeout: 30_000 },
+          ),
+        );
+        for (const pass of passes) pass.cls = [];
+        for (let round = 0; round < 5; round++)
+          for (const pass of passes)
+            if (round < pass.rounds)
+              pass.cls.push(
+                await attempt(
+                  `${pass.profile.name}: layout shifts`,
+                  () => layoutShifts(browser, pass.profile, start, consented, workers),
+                  noShifts,
+                ),
+              );
+      });
+    },
+    undefined,
+  );
+
 const noMemory = { heapMb: NaN, domNodes: NaN };
 const notPlayed = {
   played: Array.from({ length: 50 }, () => ({
@@ -152,31 +293,133 @@ const notPlayed = {
   })),
   memoryAt: { 1: noMemory, 20: noMemory, 50: noMemory },
 };
-const game = skip.has('game')
-  ? notPlayed
-  : await attempt('long game', () => longGame(browser, base), notPlayed);
-const wmv = skip.has('game')
-  ? [NaN]
-  : await attempt("What's my value", () => whatsMyValue(browser, base), [NaN]);
+const game = measured('game')
+  ? await attempt('long game', () => longGame(browser, base), notPlayed)
+  : notPlayed;
+const wmv = measured('game')
+  ? await attempt("What's my value", () => whatsMyValue(browser, base), [NaN])
+  : [NaN];
+workers.close();
 await browser.close();
+if (workers.problems.length)
+  failures.push(`service workers without the slow network: ${workers.problems.join('; ')}`);
 
 const parse = JSON.parse(
   spawnSync(bin('tsx'), ['scripts/bench/parse.ts'], { cwd: root, encoding: 'utf8' }).stdout,
 );
-const audit = skip.has('lighthouse')
-  ? undefined
-  : await attempt('Lighthouse', () => lighthouse(`${base}/`, chromium), {
+const audit = measured('lighthouse')
+  ? await attempt('Lighthouse', () => lighthouse(start, chromium), {
       scores: Object.fromEntries(categories.map((c) => [c, NaN])),
       failing: [],
-    });
+    })
+  : undefined;
 stop();
 
-/** One measure of every cold load of a page, e.g. `loaded('app', 'jsKb')`. */
-const loaded = (name, measure) => pages[name].loads.map((l) => l[measure]);
-const lcps = (name) => loaded(name, 'lcp');
-const floorLcp = median(lcps('floor'));
+// A part left out by BENCH_SKIP has no rows: its figures were not measured, not missed.
+function passFigures(pass) {
+  const of = (loads, pick) => loads.map(pick);
+  const floorLcp = median(of(pass.floor, (l) => l.lcp));
+  const toFloor = (values) => values.map((v) => v / floorLcp);
+  const rows = [heading(`${pass.profile.name} (ratios: to the floor's LCP median of this pass)`)];
+  if (journeys.length)
+    rows.push(
+      figure(
+        'LCP, floor',
+        'ms',
+        of(pass.floor, (l) => l.lcp),
+      ),
+    );
+  if (measured('start')) {
+    const react = of(pass.react, (l) => l.lcp);
+    const app = of(pass.app, (l) => l.lcp);
+    rows.push(
+      figure('LCP, React headline', 'ms', react),
+      figure('LCP, returning player, Mirevo', 'ms', app),
+      figure('LCP / floor, React headline', 'x', toFloor(react)),
+      figure('LCP / floor, returning player, Mirevo', 'x', toFloor(app), { max: 1.5 }),
+      figure(
+        'JS before LCP, React headline',
+        'KB',
+        of(pass.react, (l) => l.js.kb),
+      ),
+      figure(
+        'JS before LCP, returning player, Mirevo',
+        'KB',
+        of(pass.app, (l) => l.js.kb),
+        { max: 90 },
+      ),
+    );
+  }
+  if (measured('tap')) {
+    const painted = of(pass.tap, (t) => t.painted);
+    rows.push(
+      figure(
+        'first tap: start page taken over by the app',
+        'ms',
+        of(pass.tap, (t) => t.takenOver),
+      ),
+      figure(
+        'first tap: "Start new game" tapped',
+        'ms',
+        of(pass.tap, (t) => t.tapped),
+      ),
+      figure('first tap -> guess screen painted', 'ms', painted),
+      figure('first tap -> guess screen / floor', 'x', toFloor(painted), { max: pass.tapTarget }),
+      figure(
+        'JS before the guess screen',
+        'KB',
+        of(pass.tap, (t) => t.js.kb),
+      ),
+      figure(
+        'JS files before the guess screen',
+        '',
+        of(pass.tap, (t) => t.js.files),
+      ),
+    );
+  }
+  if (measured('visit')) {
+    const answered = of(pass.visit, (v) => v.answered);
+    rows.push(
+      figure(
+        'first visit: consent form painted',
+        'ms',
+        of(pass.visit, (v) => v.shown),
+      ),
+      figure('first visit: consent answered, form gone', 'ms', answered),
+      figure('first visit: consent answered / floor', 'x', toFloor(answered), { max: 3 }),
+    );
+  }
+  if (measured('sw'))
+    rows.push(
+      figure(
+        'service worker requests before the first game screen',
+        '',
+        of(pass.sw, (s) => s.files),
+        { max: 20 },
+      ),
+      figure(
+        'service worker KB before the first game screen',
+        'KB',
+        of(pass.sw, (s) => s.kb),
+      ),
+    );
+  if (pass.cls)
+    rows.push(
+      withDigits(
+        figure(
+          'CLS, first 5 s, consented player, stories + banner',
+          '',
+          of(pass.cls, (c) => c.cls),
+          { max: 0.001 },
+        ),
+        3,
+      ),
+    );
+  return rows;
+}
+
 const { played, memoryAt } = game;
-const confirm = played.slice(1, 8).map((a) => a.confirmToResults);
+const confirmTimes = played.map((a) => a.confirmToResults);
 const longTasksAt = (from, to) => played.slice(from - 1, to).map((a) => a.longTasks);
 // A single answer can meet a garbage collection: five answers at each end show the trend.
 const longFirst = median(longTasksAt(1, 5));
@@ -184,37 +427,20 @@ const longLast = median(longTasksAt(46, 50));
 const dom1 = memoryAt[1].domNodes;
 const heap1 = memoryAt[1].heapMb;
 
-// A part left out by BENCH_SKIP has no rows: its figures were not measured, not missed.
-const startFigures = skip.has('start')
+const gameFigures = !measured('game')
   ? []
   : [
-      figure('start page LCP, floor', 'ms', lcps('floor')),
-      figure('start page LCP, React headline', 'ms', lcps('react')),
-      figure('start page LCP, Mirevo', 'ms', lcps('app')),
+      heading(`${profiles.cpu.name}, browser cache on: a long game and What's my value`),
+      figure('confirm -> results painted, answers 2-8', 'ms', confirmTimes.slice(1, 8), {
+        max: 100,
+      }),
       figure(
-        'LCP / floor, React headline',
-        'x',
-        lcps('react').map((v) => v / floorLcp),
+        'confirm -> results painted, p90 of answers 1-50',
+        'ms',
+        confirmTimes,
+        { max: 150 },
+        percentile(confirmTimes, 0.9),
       ),
-      figure(
-        'LCP / floor, Mirevo',
-        'x',
-        lcps('app').map((v) => v / floorLcp),
-        { max: 2 },
-      ),
-      figure('JS before LCP, React headline (gzip)', 'KB', loaded('react', 'jsKb')),
-      figure('JS before LCP, Mirevo (gzip)', 'KB', loaded('app', 'jsKb'), { max: 90 }),
-      figure('start page takes taps, Mirevo', 'ms', loaded('app', 'takenOverAt')),
-      figure(
-        'JS before the start page takes taps, Mirevo (gzip)',
-        'KB',
-        loaded('app', 'takeOverJsKb'),
-      ),
-    ];
-const gameFigures = skip.has('game')
-  ? []
-  : [
-      figure('confirm -> results painted, answers 2-8', 'ms', confirm, { max: 100 }),
       ...[1, 20, 50].map((n) =>
         figure(`DOM nodes after answer ${n} / answer 1`, 'x', [memoryAt[n].domNodes / dom1], {
           max: 1.3,
@@ -248,8 +474,9 @@ const gameFigures = skip.has('game')
       ),
     ];
 const figures = [
-  ...startFigures,
+  ...passes.flatMap(passFigures),
   ...gameFigures,
+  heading('Node and Lighthouse'),
   ...Object.entries(parse).map(([size, times]) =>
     figure(
       `parse + shuffle, ${Number(size).toLocaleString('en')} transfers (Node)`,
@@ -268,7 +495,7 @@ if (audit) {
   }
 }
 
-if (!skip.has('game'))
+if (measured('game'))
   for (const [label, key] of [
     ['long-task time per answer', 'longTasks'],
     ['script time per answer', 'script'],
@@ -277,6 +504,27 @@ if (!skip.has('game'))
     console.log(
       `${label} (ms), answers 1 to ${played.length}: ${played.map((a) => a[key].toFixed(0)).join(' ')}`,
     );
+for (const pass of passes) {
+  const firstLoad = pass.tap?.find((t) => t.js.names);
+  if (firstLoad)
+    console.log(
+      `${pass.profile.name}, JS before the guess screen of a first tap (KB): ${firstLoad.js.names.join(', ')}`,
+    );
+  const shifted = (pass.cls ?? []).flatMap((c) => c.biggest);
+  if (shifted.length)
+    console.log(
+      `${pass.profile.name}, biggest layout shifts: ${shifted
+        .sort((a, b) => b.value - a.value)
+        .slice(0, 3)
+        .map((s) => `${s.value.toFixed(3)} at ${s.start.toFixed(0)} ms (${s.sources.join(', ')})`)
+        .join('; ')}`,
+    );
+  const missing = (pass.cls ?? []).filter((c) => !c.arrived.stories || !c.arrived.banner);
+  if (missing.length)
+    console.log(
+      `${pass.profile.name}: ${missing.length} of ${pass.cls.length} layout-shift loads had no stories or no banner within 5 s`,
+    );
+}
 if (audit?.failing.length) console.log(`failing Lighthouse audits: ${audit.failing.join('; ')}`);
 if (skip.size) console.log(`left out: ${[...skip].join(', ')}`);
 const met = printFigures(figures);

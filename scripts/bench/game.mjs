@@ -1,8 +1,9 @@
-// A long game of Guess the transfer fee and a few What's my value taps, played on the app with
-// the CPU slowed 4x. Every answer is right, so the game does not end.
+// A long game of Guess the transfer fee and a few What's my value taps, played on the phone of
+// the 4x CPU pass with the browser cache on: these measure the steady state, the first tap of a
+// cold start is the journeys' figure. Every answer is right, so the game does not end.
 import { readFileSync } from 'node:fs';
 import { root } from '../lib.mjs';
-import { coldPage } from './pages.mjs';
+import { phonePage, profiles } from './pages.mjs';
 
 const data = JSON.parse(readFileSync(`${root}/server/data/transfers/data.json`, 'utf8'));
 const fees = new Map(
@@ -111,8 +112,7 @@ async function memory(cdp) {
  * and compiling the game's code; then `answers` answers with memory read after 1, 20 and 50.
  */
 export async function longGame(browser, base, answers = 50) {
-  const { context, page, cdp } = await coldPage(browser);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  const { page, cdp, close } = await phonePage(browser, profiles.cpu, { cache: true });
   await cdp.send('Performance.enable');
   if (profiling) await cdp.send('Profiler.enable');
   try {
@@ -134,13 +134,13 @@ export async function longGame(browser, base, answers = 50) {
     }
     return { played, memoryAt };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 /** `taps` What's my value answers, each from the start page: tap -> verdict painted. */
 export async function whatsMyValue(browser, base, taps = 5) {
-  const { context, page } = await coldPage(browser);
+  const { page, close } = await phonePage(browser, profiles.cpu, { cache: true });
   const times = [];
   try {
     for (let i = 0; i < taps; i++) {
@@ -162,6 +162,6 @@ export async function whatsMyValue(browser, base, taps = 5) {
     }
     return times;
   } finally {
-    await context.close();
+    await close();
   }
 }

@@ -1,23 +1,54 @@
-// Cold loads of a start page and the measures taken in them.
+// The phone every page is measured on, cold loads of a start page, and what a player keeps
+// from an earlier visit.
 import { gzipSync } from 'node:zlib';
 import { installProbes } from './probes.mjs';
 
 /**
- * A fresh context with the cache off and the CPU slowed 4x, the probes installed. `storageState`
- * carries what an earlier visit stored (the consent choice), without any cached response.
+ * The two passes: a mid-range phone's CPU (4x slower than this machine) on a fast network, and
+ * the same phone on slow 4G (150 ms latency, 1.6 Mbps down, 750 kbps up).
  */
-export async function coldPage(browser, storageState) {
+export const profiles = {
+  cpu: { name: '4x CPU', cpuRate: 4 },
+  slow4g: {
+    name: 'slow 4G',
+    cpuRate: 4,
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200_000,
+      uploadThroughput: 750_000 / 8,
+    },
+  },
+};
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true };
+
+/**
+ * A fresh context on the phone of `profile`, the probes installed. `storageState` carries what an
+ * earlier visit stored (never a cached response: `cache` is off unless asked for). `workers`
+ * gives the context's service workers the same CPU and network.
+ */
+export async function phonePage(browser, profile, { storageState, cache = false, workers } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...phone,
+    hasTouch: true,
+    serviceWorkers: 'allow',
     ...(storageState ? { storageState } : {}),
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  workers?.emulate(targetInfo.browserContextId, profile);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   await page.addInitScript(installProbes);
-  return { context, page, cdp };
+  const close = async () => {
+    workers?.forget(targetInfo.browserContextId);
+    await context.close();
+  };
+  return { context, page, cdp, close };
 }
 
 const gzipSizes = new Map();
@@ -30,66 +61,85 @@ async function gzipSize(url) {
 }
 
 /**
- * One cold load of `url`: the LCP time and the JavaScript (gzip KB) whose response ended before
- * it; for a page built ahead, also when its code took it over and the JavaScript before that.
+ * The scripts the page fetched, each with when its response ended (page clock) and its size on
+ * the wire: the compressed body when the server compressed it, else its gzip size.
+ */
+export async function fetchedScripts(page) {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => ({
+        url: e.name,
+        end: e.responseEnd,
+        encoded: e.encodedBodySize,
+        decoded: e.decodedBodySize,
+      })),
+  );
+  const scripts = [];
+  for (const e of entries) {
+    const compressed = e.encoded > 0 && e.encoded < e.decoded;
+    scripts.push({ url: e.url, end: e.end, bytes: compressed ? e.encoded : await gzipSize(e.url) });
+  }
+  return scripts;
+}
+
+/** KB, count and names of the scripts whose response ended by `time`. */
+export function scriptsBefore(scripts, time) {
+  const before = scripts.filter((s) => s.end <= time).sort((a, b) => a.end - b.end);
+  return {
+    kb: before.reduce((sum, s) => sum + s.bytes, 0) / 1024,
+    files: before.length,
+    names: before.map(
+      (s) => `${new URL(s.url).pathname.split('/').pop()} ${(s.bytes / 1024).toFixed(1)}`,
+    ),
+  };
+}
+
+/**
+ * One cold load of `url`: the LCP time and the JavaScript whose response ended before it.
  * `ready` waits for what the page must show.
  */
-export async function coldLoad(browser, url, ready, storageState) {
-  const { context, page } = await coldPage(browser, storageState);
+export async function coldLoad(browser, profile, url, ready, storageState) {
+  const { page, close } = await phonePage(browser, profile, { storageState });
   try {
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await ready(page);
-    // The app keeps a live-update stream open, so the network never goes quiet: the LCP is
-    // read once every picture has loaded and a second has passed without a new candidate.
+    // The app keeps a live-update stream open, so the network never goes quiet, and content
+    // that comes late can still be a larger paint: the LCP is read once every picture has
+    // loaded and 3 s have passed without a new candidate.
     await page
       .waitForFunction(() => [...document.images].every((image) => image.complete), null, {
-        timeout: 15_000,
+        timeout: 30_000,
       })
       .catch(() => undefined);
-    let last = -1;
-    for (let i = 0; i < 10; i++) {
-      await page.waitForTimeout(1000);
-      const lcp = await page.evaluate(() => window.__bench.lcp);
-      if (lcp === last) break;
-      last = lcp;
-    }
-    const { lcp, takenOverAt, scripts } = await page.evaluate(() => ({
-      lcp: window.__bench.lcp,
-      takenOverAt: window.__bench.takenOverAt,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-        .map((e) => ({ name: e.name, end: e.responseEnd })),
-    }));
-    const kbBefore = async (time) => {
-      let bytes = 0;
-      for (const script of scripts) if (script.end <= time) bytes += await gzipSize(script.name);
-      return bytes / 1024;
-    };
-    return {
-      lcp,
-      jsKb: await kbBefore(lcp),
-      takenOverAt: takenOverAt || NaN,
-      takeOverJsKb: takenOverAt ? await kbBefore(takenOverAt) : NaN,
-    };
+    await page
+      .waitForFunction(() => performance.now() - window.__bench.lcpSeenAt >= 3000, null, {
+        timeout: 20_000,
+        polling: 250,
+      })
+      .catch(() => undefined);
+    const lcp = await page.evaluate(() => window.__bench.lcp);
+    return { lcp, js: scriptsBefore(await fetchedScripts(page), lcp) };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 /**
- * What the app keeps after a first visit whose player answered the consent form with
- * "Do not consent": the form shows once, so the start page's cold loads are measured for the
- * player who comes back, as every later start is.
+ * What the app keeps after a first visit whose player answered the consent form with `choice`
+ * ("Do not consent" or "Consent"), once the start page has settled: the form shows once, so
+ * later starts are the returning player's. `done` may wait for more before the state is taken.
  */
-export async function answeredConsentState(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function answeredConsentState(browser, url, choice, done = async () => {}) {
+  const context = await browser.newContext({ ...phone, hasTouch: true });
   try {
     const page = await context.newPage();
     await page.goto(url);
     const form = page.getByRole('dialog');
-    await form.getByRole('button', { name: 'Do not consent' }).click({ timeout: 30_000 });
+    await form.getByRole('button', { name: choice, exact: true }).tap({ timeout: 30_000 });
     await form.waitFor({ state: 'hidden' });
+    await done(page);
     return await context.storageState();
   } finally {
     await context.close();
