@@ -7,7 +7,7 @@ import { defaultOrigins } from './src/default_origins.ts';
 
 /** Built files the precache leaves out; each is kept by the worker when the app first uses it. */
 const onFirstUse = [
-  'assets/pdf.worker*',
+  'assets/pdf.worker*.mjs',
   'assets/pdf_view_widget-*',
   'assets/monitoring_sentry-*',
   // Every face but the Latin ones ("-latin-" and "-latin-ext-").

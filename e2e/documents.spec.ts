@@ -124,7 +124,8 @@ test.describe('offline, the document is the packed PDF', () => {
 
   /**
    * The PDF viewer is not in the offline copy: the first document opened online has the
-   * service worker keep its code and worker. Then the page goes offline.
+   * service worker keep its code and worker. Then the player comes back offline and opens the
+   * menu.
    */
   async function openedOnceOnline(page: Page, context: BrowserContext): Promise<void> {
     await page.goto('/');
@@ -144,8 +145,11 @@ test.describe('offline, the document is the packed PDF', () => {
         { timeout: 15_000 },
       )
       .toEqual(expect.arrayContaining(['/assets/pdf.worker.min', '/assets/pdf_view_widget']));
-    await page.goBack();
     await context.setOffline(true);
+    await page.goto('/');
+    await topScreen(page)
+      .getByRole('button', { name: /^Men[uü]$/ })
+      .click();
   }
 
   test('"Impressum" copies the German imprint PDF and shows its pages with text and links @short', async ({

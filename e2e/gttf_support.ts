@@ -102,3 +102,28 @@ export async function waitForOfflineReady(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Makes the next guess screen fail to render: its score line is written in capitals, and the
+ * capitals of that one text throw. `window.restoreRender()` undoes it.
+ */
+export async function breakGuessScreenRender(page: Page): Promise<void> {
+  await page.evaluate((label) => {
+    const upper = String.prototype.toLocaleUpperCase;
+    const broken = function (this: string, ...locales: [string?]) {
+      if (String(this) === label) throw new Error('render failure');
+      return upper.apply(this, locales);
+    };
+    Object.defineProperty(String.prototype, 'toLocaleUpperCase', {
+      configurable: true,
+      writable: true,
+      value: broken,
+    });
+    (window as unknown as { restoreRender: () => void }).restoreRender = () =>
+      Object.defineProperty(String.prototype, 'toLocaleUpperCase', {
+        configurable: true,
+        writable: true,
+        value: upper,
+      });
+  }, en.gttf_game_score);
+}

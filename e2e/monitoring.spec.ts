@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGuessTheTransferFee } from './gttf_support';
+import { breakGuessScreenRender, openGuessTheTransferFee } from './gttf_support';
 import { appTookOver, crashReports, monitoringEvents } from './support';
 
 // A stand-in project: nothing listens there, every request of the SDK is answered by the test.
@@ -128,15 +128,7 @@ test.describe('monitoring with a project DSN', () => {
   }) => {
     const sent = await openWithMonitoring(page);
     await openGuessTheTransferFee(page);
-    // Every amount on the guess screen goes through this formatter, so its first frame fails.
-    await page.evaluate(() =>
-      Object.defineProperty(Intl.NumberFormat.prototype, 'format', {
-        configurable: true,
-        get() {
-          throw new Error('render failure');
-        },
-      }),
-    );
+    await breakGuessScreenRender(page);
     await page.getByRole('button', { name: 'Start new game' }).click();
     await expect
       .poll(async () => (await crashReports(page)).map((r) => `${r.kind} ${r.message}`))

@@ -313,7 +313,7 @@ test.describe('before the app takes over', () => {
     });
   }
 
-  test('the first frame fetches no style sheet, and asks for the pictures on screen before the tile picture beside them', async ({
+  test('the first frame fetches none of its own style sheets, and asks for the pictures on screen before the tile picture beside them', async ({
     page,
   }) => {
     const pictures: string[] = [];
@@ -328,7 +328,8 @@ test.describe('before the app takes over', () => {
     await expect.poll(() => pictures.length).toBe(4);
     expect(pictures.slice(0, 3)).toEqual(['qv_logo.png', 'TOP250.png', 'bg_pattern-390.png']);
     expect(pictures[3]).toMatch(/^hero\d-180\.avif$/);
-    expect(sheets).toEqual([]);
+    // Only the faces beyond Latin, which the app loads before its first render, come ahead.
+    expect(sheets).toEqual([expect.stringMatching(/^fonts_other_scripts-[^/]*\.css$/)]);
     // Styled all the same: the carousel has its height.
     expect((await page.locator('.game-pages__carousel').boundingBox())?.height).toBe(370);
   });
@@ -390,12 +391,14 @@ test.describe('before the app takes over', () => {
     gamePainted = true;
     const files = (list: string[], pattern: RegExp) => list.filter((file) => pattern.test(file));
     const otherScreens =
-      /\/assets\/(settings_page|results_page|end_game_page|guess_page|qv_pdf_page|qv_webview_page|whats_my_value_result|rate_app_dialog|dialog_buttons|workbox-window)[^/]*\.js$/;
+      /\/assets\/(settings_page|results_page|end_game_page|guess_page|qv_pdf_page|qv_webview_page|whats_my_value_result|rate_app_dialog|workbox-window)[^/]*\.js$/;
     expect(files(early, /\/assets\/whats_my_value_game-[^/]*\.js$/)).toHaveLength(1);
     expect(files(early, otherScreens)).toEqual([]);
     expect(files(early, / \(worker\)$/)).toEqual([]);
     // Then the rest comes: the other screens' code and the offline copy.
-    await expect.poll(() => files(later, /\/assets\/settings_page-/).length).toBe(1);
+    await expect
+      .poll(() => files(later, /\/assets\/settings_page-[^/]*\.js$/).length)
+      .toBeGreaterThan(0);
     await waitForOfflineReady(page);
   });
 

@@ -4,6 +4,7 @@ import { en } from '../src/l10n/texts/en';
 import { analyticsEvents, clearFaults, injectFault } from './support';
 import {
   answer as answerTransfer,
+  breakGuessScreenRender,
   openGuessTheTransferFee,
   setGuess,
   shownTransfer,
@@ -331,21 +332,10 @@ test.describe('no dead ends', () => {
   }) => {
     await page.goto('/');
     await openGuessTheTransferFee(page);
-    // Every amount on the guess screen goes through this formatter, so its first frame fails.
-    await page.evaluate(() => {
-      const format = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!;
-      Object.defineProperty(Intl.NumberFormat.prototype, 'format', {
-        configurable: true,
-        get() {
-          throw new Error('render failure');
-        },
-      });
-      (window as unknown as { restoreFormat: () => void }).restoreFormat = () =>
-        Object.defineProperty(Intl.NumberFormat.prototype, 'format', format);
-    });
+    await breakGuessScreenRender(page);
     await page.getByRole('button', { name: 'Start new game' }).click();
     await expect(page.getByRole('heading', { name: en.error_screen_title })).toBeVisible();
-    await page.evaluate(() => (window as unknown as { restoreFormat: () => void }).restoreFormat());
+    await page.evaluate(() => (window as unknown as { restoreRender: () => void }).restoreRender());
     await page.getByRole('button', { name: en.error_screen_home }).click();
     await expect(startHeading(page)).toBeVisible();
     await expect(page).toHaveURL('/');

@@ -1,5 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { prefetchScreen } from './app/screen_prefetch';
 import { onDemand, prefetchScreens } from './routes';
 
 describe('screens loaded on demand', () => {
@@ -30,5 +31,23 @@ describe('screens loaded on demand', () => {
     expect(renderToString(<>{build()}</>)).not.toContain('later');
     await prefetchScreens();
     expect(renderToString(<>{build()}</>)).toBe('<p>later</p>');
+  });
+
+  it('a screen with a path is fetched alone when a tile asks for it, once', async () => {
+    const loads: string[] = [];
+    const screen = (name: string) => async () => {
+      loads.push(name);
+      return { Screen: () => <p>{name}</p> };
+    };
+    const settings = onDemand(screen('settings'), 'Screen', '/settings_page');
+    onDemand(screen('results'), 'Screen');
+    prefetchScreen('/settings_page');
+    prefetchScreen('/settings_page');
+    prefetchScreen('/end_game_page');
+    await Promise.resolve();
+    expect(loads).toEqual(['settings']);
+    await prefetchScreens();
+    expect(renderToString(<>{settings()}</>)).toBe('<p>settings</p>');
+    expect(loads.filter((name) => name === 'settings')).toEqual(['settings']);
   });
 });

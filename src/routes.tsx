@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { registerScreenPrefetch } from './app/screen_prefetch';
 import type { RouteTable } from './core/router';
+import { routePaths, type RoutePath } from './route_paths';
 import { FailedScreen, RouteErrorScreen } from './app/presentation/route_error_screen';
 import { StartPage } from './app/views/start_page/start_page';
 
@@ -13,6 +15,7 @@ import { StartPage } from './app/views/start_page/start_page';
 export function onDemand<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
+  path?: RoutePath,
 ): () => ReactNode {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
@@ -26,6 +29,7 @@ export function onDemand<K extends string>(
       },
     ));
   screenLoaders.push(fetchScreen);
+  if (path) registerScreenPrefetch(path, fetchScreen);
 
   function OnDemandScreen() {
     const [screen, setScreen] = useState<{ Screen?: ComponentType; failed?: unknown }>(() => ({
@@ -54,12 +58,17 @@ const screenLoaders: (() => Promise<unknown>)[] = [];
 const WhatsMyValueGame = onDemand(
   () => import('./app/features/whats_my_value/presentation/whats_my_value_game'),
   'WhatsMyValueGame',
+  routePaths.whatsMyValueGame,
 );
 const WhatsMyValueResult = onDemand(
   () => import('./app/features/whats_my_value/presentation/whats_my_value_result'),
   'WhatsMyValueResult',
 );
-const GuessPage = onDemand(() => import('./app/features/playing/guess_page'), 'GuessPage');
+const GuessPage = onDemand(
+  () => import('./app/features/playing/guess_page'),
+  'GuessPage',
+  routePaths.gamePage,
+);
 const ResultsPage = onDemand(() => import('./app/features/playing/results_page'), 'ResultsPage');
 const EndGamePage = onDemand(() => import('./app/features/end_game/end_game_page'), 'EndGamePage');
 const QvWebViewPage = onDemand(() => import('./app/presentation/qv_webview_page'), 'QvWebViewPage');

@@ -13,7 +13,9 @@ import { FontStyles, rem } from '../../../../theme/style_theme';
 import { AppColors } from '../../../../utils/constants/colors';
 import { getLogger } from '../../../../utils/logger';
 import { useScreenHeight } from '../../../../utils/use_viewport';
+import { routePaths } from '../../../../route_paths';
 import { animateFrames } from '../../../presentation/frames';
+import { prefetchScreen } from '../../../screen_prefetch';
 import { prefersReducedMotion } from '../../../presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
@@ -75,10 +77,21 @@ function animateScroll(
   });
 }
 
+/** The game screen each carousel page's tile opens. */
+const pageScreens = [routePaths.whatsMyValueGame, routePaths.gamePage] as const;
+
 /** The carousel of the two game tiles with its dots and the banner below. */
 export function GamePages() {
   const t = loc();
   const [currentPage, setCurrentPage] = useState(0);
+  // Turning to a tile (a swipe, a dot, a key) fetches its game's code for the tap that follows;
+  // the page the carousel opens on waits for the player.
+  const turnedTo = useRef(currentPage);
+  useEffect(() => {
+    if (turnedTo.current === currentPage) return;
+    turnedTo.current = currentPage;
+    prefetchScreen(pageScreens[currentPage] ?? routePaths.gamePage);
+  }, [currentPage]);
   const scroller = useRef<HTMLDivElement>(null);
   // Cancels the dot's glide while it runs.
   const animation = useRef<() => void>(undefined);
@@ -157,10 +170,20 @@ export function GamePages() {
         onFocus={onFocus}
         data-current-page={currentPage}
       >
-        <div className="game-pages__page" role="tabpanel" aria-label={pageNames[0]}>
+        <div
+          className="game-pages__page"
+          role="tabpanel"
+          aria-label={pageNames[0]}
+          onPointerDown={() => prefetchScreen(pageScreens[0])}
+        >
           <StartPageWhatsMyValue />
         </div>
-        <div className="game-pages__page" role="tabpanel" aria-label={pageNames[1]}>
+        <div
+          className="game-pages__page"
+          role="tabpanel"
+          aria-label={pageNames[1]}
+          onPointerDown={() => prefetchScreen(pageScreens[1])}
+        >
           <StartPageGuessTheTransferFee />
         </div>
       </div>
