@@ -51,11 +51,8 @@ describe('withFirstFrame', () => {
     expect(page.indexOf('charset')).toBeLessThan(1024);
   });
 
-  it("leaves running the app's code to the first frame script, fetches it after the face and the pictures, and keeps the style sheet", () => {
-    expect(head).not.toMatch(/<script type="module"/);
-    const fetched = [...head.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
-    expect(fetched.map((m) => m[1])).toEqual(['/assets/index-abc.js', '/assets/vendor-def.js']);
-    expect(fetched[0]!.index).toBeGreaterThan(head.indexOf('<link rel="preload" as="image"'));
+  it("leaves loading the app's code to the first frame script, and keeps the style sheet", () => {
+    expect(head).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
     expect(head).toContain(
       '"entry":{"script":"/assets/index-abc.js","preloads":["/assets/vendor-def.js"]}',
     );

@@ -166,14 +166,6 @@ export function withFirstFrame(
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
-  // The app's code and the files it loads on demand at every start are fetched at once,
-  // beside the first frame's own files; the first frame's script runs the code once that frame
-  // is on screen.
-  const ahead = [entry.script, ...entry.preloads, ...(aheadFiles?.startUp.scripts ?? [])].map(
-    (href) => `<link rel="modulepreload" crossorigin href="${href}">`,
-  );
-  for (const href of aheadFiles?.startUp.styles ?? [])
-    ahead.push(`<link rel="preload" as="style" crossorigin href="${href}">`);
   const script = `<script>${firstFrameScript(
     firstFrameFacts(rendered.startPaths, entry, aheadFiles),
   )}</script>`;
@@ -192,7 +184,7 @@ export function withFirstFrame(
         /<meta charset="UTF-8" \/>/,
         (charset) => `${charset}\n    ${script}\n    ${hide}\n    ${wholeRoot}`,
       )
-      .replace(/<\/head>/, `  ${[...faces, ...hoisted, ...ahead].join('\n    ')}\n  </head>`)
+      .replace(/<\/head>/, `  ${[...faces, ...hoisted].join('\n    ')}\n  </head>`)
       // A tap on a control before the app takes the page over is kept by the first frame's
       // script and tapped again by the app.
       .replace(/<div id="root"><\/div>/, () => `<div id="root" ${builtPageMark}>${markup}</div>`)

@@ -192,14 +192,23 @@ describe('the first frame script', () => {
   describe("loading the app's code", () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
-    // The page's head fetches the code and the start-up files; the script only runs the entry.
-    const ahead: string[] = [];
-    const loaded = [...ahead, 'module /assets/index-abc.js'];
+    // Nothing before the first frame has painted; then the code and the start-up files at once.
+    const beforePaint: string[] = [];
+    const loaded = [
+      'modulepreload /assets/vendor-def.js',
+      'modulepreload /assets/web-ghi.js',
+      'preload style /assets/faces-jkl.css',
+      'module /assets/index-abc.js',
+    ];
 
-    it("on a first visit also fetches the consent form's code at once", () => {
-      expect(runInPage({ consented: false }).added).toEqual([
-        ...ahead,
+    it("on a first visit also fetches the consent form's code with the app's", () => {
+      const page = runInPage({ consented: false });
+      page.paint('first-contentful-paint');
+      vi.advanceTimersByTime(0);
+      expect(page.added).toEqual([
+        ...loaded.slice(0, -1),
         'modulepreload /assets/consent_form-stu.js',
+        'module /assets/index-abc.js',
       ]);
     });
 
@@ -207,12 +216,12 @@ describe('the first frame script', () => {
       expect(runInPage({ path: '/no_such_page' }).added).toEqual(loaded);
     });
 
-    it('on the start page runs the code once the first contentful paint is on screen, once', () => {
+    it('on the start page loads the code once the first contentful paint is on screen, once', () => {
       const page = runInPage();
-      expect(page.added).toEqual(ahead);
+      expect(page.added).toEqual(beforePaint);
       page.paint('first-paint');
       vi.advanceTimersByTime(firstFramePaintWait - 1);
-      expect(page.added).toEqual(ahead);
+      expect(page.added).toEqual(beforePaint);
       page.paint('first-contentful-paint');
       vi.advanceTimersByTime(0);
       expect(page.added).toEqual(loaded);
@@ -229,19 +238,18 @@ describe('the first frame script', () => {
     it('without paint timing, loads in the task after the next frame', () => {
       const page = runInPage({ paintTiming: false });
       page.nextFrame();
-      expect(page.added).toEqual(ahead);
+      expect(page.added).toEqual(beforePaint);
       vi.advanceTimersByTime(0);
       expect(page.added).toEqual(loaded);
     });
 
-    it("a tap kept before the paint fetches the tapped tile's screen and runs the code at once", () => {
+    it("a tap kept before the paint fetches the tapped tile's screen and loads the code at once", () => {
       const page = runInPage();
       expect(page.tap('Start new game', true, '/game_page')).toBe(true);
       expect(page.added).toEqual([
-        ...ahead,
         'modulepreload /assets/guess_page-mno.js',
         'preload style /assets/guess-pqr.css',
-        'module /assets/index-abc.js',
+        ...loaded,
       ]);
       // A tile with no known screen, or a control outside the tiles, fetches nothing more.
       const other = runInPage();

@@ -36,6 +36,8 @@ export interface FirstFrameFacts {
   readonly widgetIdKey: string;
   /** The app's entry module and the modules it imports, preloaded beside it. */
   readonly entry: AppEntry;
+  /** Files the app loads on demand at every start, fetched beside the entry. */
+  readonly startUp: Preloads;
   /** The local-storage key of the kept consent state, and what a first visit's form needs. */
   readonly consentKey: string;
   readonly firstVisit: Preloads;
@@ -61,8 +63,7 @@ export const noPreloads: Preloads = { scripts: [], styles: [] };
 
 /**
  * What the build finds to fetch ahead (see `aheadOfUse` in scripts/prerender.ts): the files the
- * app loads on demand at every start (the page's head fetches them), a first visit's and the
- * tiles' screens' (the script fetches them when due).
+ * app loads on demand at every start, a first visit's and the tiles' screens'.
  */
 export interface AheadOfUse {
   readonly startUp: Preloads;
@@ -155,10 +156,9 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
     for (const href of files.scripts) add(href, false);
     for (const href of files.styles) add(href, true);
   };
-  // (The page's head fetches the app's code and the start-up files itself.)
-  // A player who has never answered the consent form gets it first: its code comes at once too.
+  let firstVisit = false;
   try {
-    if (!localStorage.getItem(facts.consentKey)) preload(facts.firstVisit);
+    firstVisit = !localStorage.getItem(facts.consentKey);
   } catch {
     // No storage: the form's code loads when the form is asked for.
   }
@@ -166,6 +166,13 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
   const loadApp = () => {
     if (loaded) return;
     loaded = true;
+    // With the entry, the files the app loads on demand at every start, and on a first visit
+    // the consent form's, which it shows first: all in one round trip.
+    preload({
+      scripts: [...facts.entry.preloads, ...facts.startUp.scripts],
+      styles: facts.startUp.styles,
+    });
+    if (firstVisit) preload(facts.firstVisit);
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -243,6 +250,7 @@ export function firstFrameFacts(
     widgetIdKey: 'storifyWidgetId',
     entry,
     consentKey: `${appGroup}.${tcfKeys.consentStatus}`,
+    startUp: ahead.startUp,
     firstVisit: ahead.firstVisit,
     opens: ahead.opens,
   };

@@ -5,7 +5,7 @@ import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_
 import { prefetchDialogs } from './app/presentation/app_dialog_host';
 import { keepFirstFramePicture } from './app/features/gttf/utils/hero_image';
 import { QvQuizApp } from './app/qv_quiz_app';
-import { firstGameAndConsent, firstGameOrQuietStart } from './app/start_up_moments';
+import { firstGameOrQuietStart, offlineCopyMayStart } from './app/start_up_moments';
 import { installTestHooks } from './app/test_hooks';
 import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
@@ -109,12 +109,12 @@ export async function main(): Promise<void> {
   );
   // Until the first game screen has painted (or the start page has been left alone a while),
   // only the start page and the game it opens load. Then the other screens' code and the
-  // dialogs; the offline copy also waits for the consent form to be answered.
+  // dialogs; the offline copy also waits for the consent form to be answered and a moment more.
   void firstGameOrQuietStart().then(() => {
     void prefetchScreens();
     void prefetchDialogs();
   });
-  void firstGameAndConsent().then(registerServiceWorker);
+  void offlineCopyMayStart().then(registerServiceWorker);
 }
 
 void main();

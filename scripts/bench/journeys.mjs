@@ -12,30 +12,16 @@ async function probed(page, name, timeout = 60_000) {
 }
 
 /**
- * From the start page to a guess screen of Guess the transfer fee. Its tile is the carousel's
- * second page, off screen at 390 px, so the player taps the carousel's dot for it first, the
- * moment the dot shows: on the built page before the app has come, that tap is kept and answered
- * when the app takes over. Then "Start new game", once the glide has brought it fully into view.
+ * From the start page to a guess screen of Guess the transfer fee: "Start new game" tapped the
+ * moment it shows. Its tile is the carousel's second page, at the screen's edge at 390 px; the
+ * tap brings it into view first, as a swipe would. On the built page, before the app has come,
+ * the first frame's script keeps the tap and the app answers it when it takes over.
  */
 async function startGame(page) {
-  await page.getByRole('tab', { name: 'Guess the transfer fee' }).tap({ timeout: 60_000 });
-  const start = page
+  await page
     .getByRole('region', { name: 'Guess the transfer fee' })
-    .getByRole('button', { name: 'Start new game' });
-  await start.evaluate(
-    (button) =>
-      new Promise((resolve) => {
-        const look = () => {
-          const box = button.getBoundingClientRect();
-          if (box.left >= 0 && box.right <= innerWidth && box.width > 0) resolve();
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    null,
-    { timeout: 60_000 },
-  );
-  await start.tap({ timeout: 60_000 });
+    .getByRole('button', { name: 'Start new game' })
+    .tap({ timeout: 60_000 });
   return probed(page, 'guessPaintedAt');
 }
 
@@ -52,7 +38,6 @@ export async function firstTap(browser, profile, url, storageState, workers) {
     return {
       painted,
       takenOver: await probe(page, 'takenOverAt'),
-      // The last button tapped: "Start new game" (the dot's tap, kept, was answered before).
       tapped: await probe(page, 'tapAt'),
       js: scriptsBefore(await fetchedScripts(page), painted),
     };

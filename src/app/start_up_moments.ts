@@ -35,7 +35,14 @@ export function firstGameOrQuietStart(): Promise<void> {
   return Promise.race([gameScreen.promise, whenPageIsQuiet(quietStartMs)]);
 }
 
-/** As `firstGameOrQuietStart`, and never before the consent step has ended. */
-export function firstGameAndConsent(): Promise<void> {
-  return Promise.all([firstGameOrQuietStart(), consent.promise]).then(() => undefined);
+/** How long the first game screen has the network to itself before the offline copy starts. */
+export const offlineCopyDelayMs = 1000;
+
+/**
+ * When the offline copy may start: never before the consent step has ended, and a quiet moment
+ * after the first game screen (or a quiet start page), whose pictures come first.
+ */
+export async function offlineCopyMayStart(): Promise<void> {
+  await Promise.all([firstGameOrQuietStart(), consent.promise]);
+  await whenPageIsQuiet(offlineCopyDelayMs);
 }
