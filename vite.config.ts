@@ -9,7 +9,8 @@ import { defaultOrigins } from './src/default_origins.ts';
 const onFirstUse = [
   'assets/pdf.worker*.mjs',
   'assets/pdf_view_widget-*',
-  'assets/monitoring_sentry-*',
+  // The monitoring SDK loads at every start where a DSN is set, offline too; else never.
+  ...(process.env['VITE_SENTRY_DSN'] ? [] : ['assets/monitoring_sentry-*']),
   // Every face but the Latin ones ("-latin-" and "-latin-ext-").
   'assets/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
   'assets/images/hero[0-9].png',
@@ -51,7 +52,7 @@ export default defineConfig({
         // so is every screen's chunk and the texts of all locales, fetched on demand.
         globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,webp,avif,svg,json,pdf,txt}'],
         // What most players never open offline is kept once it is first used (`onFirstUse`):
-        // the PDF viewer and its worker, the monitoring SDK (loaded only with a DSN), the faces
+        // the PDF viewer and its worker, the monitoring SDK of a build without a DSN, the faces
         // of scripts beyond Latin, and the tile pictures' fallbacks for browsers without AVIF.
         globIgnores: ['sw-notifications.js', 'sw-image-cache.js', ...onFirstUse],
         // Only the build's hashed files skip revisioning; packed assets keep their plain names.

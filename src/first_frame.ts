@@ -156,12 +156,14 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
     for (const href of files.scripts) add(href, false);
     for (const href of files.styles) add(href, true);
   };
-  let firstVisit = false;
-  try {
-    firstVisit = !localStorage.getItem(facts.consentKey);
-  } catch {
-    // No storage: the form's code loads when the form is asked for.
-  }
+  // Read after the first frame's paint, like everything the frame itself does not need.
+  const firstVisit = () => {
+    try {
+      return !localStorage.getItem(facts.consentKey);
+    } catch {
+      return false; // No storage: the form's code loads when the form is asked for.
+    }
+  };
   let loaded = false;
   const loadApp = () => {
     if (loaded) return;
@@ -172,7 +174,7 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       scripts: [...facts.entry.preloads, ...facts.startUp.scripts],
       styles: facts.startUp.styles,
     });
-    if (firstVisit) preload(facts.firstVisit);
+    if (firstVisit()) preload(facts.firstVisit);
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
