@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { de } from '../src/l10n/texts/de';
 import { ru } from '../src/l10n/texts/ru';
@@ -370,16 +370,18 @@ test.describe('before the app takes over', () => {
     page,
     context,
   }) => {
-    let gamePainted = false;
-    const early: string[] = [];
-    const later: string[] = [];
-    const record = (request: Request) =>
-      (gamePainted ? later : early).push(
-        `${new URL(request.url()).pathname}${request.serviceWorker() ? ' (worker)' : ''}`,
-      );
-    page.on('request', record);
+    // On the page's clock: when the game's first pair came into the page, before its paint.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route="/whats_my_value/game"] .wmv-duel__separator'))
+          return;
+        (window as unknown as { pairShownAt: number }).pairShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const workerRequests: number[] = [];
     context.on('request', (request) => {
-      if (request.serviceWorker()) record(request);
+      if (request.serviceWorker()) workerRequests.push(Date.now());
     });
     const release = await holdAppCode(page);
     await openBuiltStartPage(page);
@@ -388,17 +390,30 @@ test.describe('before the app takes over', () => {
     await expect(
       topScreen(page).getByRole('button', { name: new RegExp(en.wmv_higher, 'i') }),
     ).toBeVisible();
-    gamePainted = true;
-    const files = (list: string[], pattern: RegExp) => list.filter((file) => pattern.test(file));
+    const requested = () =>
+      page.evaluate(() => {
+        const shownAt = (window as unknown as { pairShownAt: number }).pairShownAt;
+        return {
+          shownAt: performance.timeOrigin + shownAt,
+          early: performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime < shownAt)
+            .map((entry) => new URL(entry.name).pathname),
+          all: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        };
+      });
+    const { shownAt, early } = await requested();
     const otherScreens =
       /\/assets\/(settings_page|results_page|end_game_page|guess_page|qv_pdf_page|qv_webview_page|whats_my_value_result|rate_app_dialog|workbox-window)[^/]*\.js$/;
-    expect(files(early, /\/assets\/whats_my_value_game-[^/]*\.js$/)).toHaveLength(1);
-    expect(files(early, otherScreens)).toEqual([]);
-    expect(files(early, / \(worker\)$/)).toEqual([]);
+    expect(early.filter((file) => /\/assets\/whats_my_value_game-[^/]*\.js$/.test(file))).toEqual([
+      expect.any(String),
+    ]);
+    expect(early.filter((file) => otherScreens.test(file))).toEqual([]);
+    expect(workerRequests.filter((at) => at < shownAt)).toEqual([]);
     // Then the rest comes: the other screens' code and the offline copy.
     await expect
-      .poll(() => files(later, /\/assets\/settings_page-[^/]*\.js$/).length)
-      .toBeGreaterThan(0);
+      .poll(async () => (await requested()).all.some((file) => /settings_page-/.test(file)))
+      .toBe(true);
     await waitForOfflineReady(page);
   });
 

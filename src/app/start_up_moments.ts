@@ -20,9 +20,9 @@ function signal(): { promise: Promise<void>; fire: () => void } {
 const gameScreen = signal();
 const consent = signal();
 
-/** A game screen tells once it has painted its first frame with content. */
-export function useGameScreenPainted(): void {
-  useEffect(() => afterNextPaint(gameScreen.fire), []);
+/** A game screen tells once it has painted its first frame with its content (`shown`). */
+export function useGameScreenPainted(shown = true): void {
+  useEffect(() => (shown ? afterNextPaint(gameScreen.fire) : undefined), [shown]);
 }
 
 /** The start page's consent step has ended: the form was answered, not needed, or failed. */

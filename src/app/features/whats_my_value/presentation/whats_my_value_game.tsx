@@ -35,7 +35,7 @@ export function WhatsMyValueGame() {
   const short = useIsShortScreen();
   const game = useWatch(whatsMyValueProvider);
   const hasPair = game.currentPlayers.length === 2;
-  useGameScreenPainted();
+  useGameScreenPainted(hasPair);
   return (
     <GameContent>
       <div className="wmv-screen">
