@@ -163,52 +163,42 @@ for (const pass of passes) {
   const { profile } = pass;
   Object.assign(pass, { floor: [], react: [], app: [], tap: [], visit: [], sw: [] });
   if (!journeys.length) continue;
+  // What each round loads: the array it fills, the part of BENCH_SKIP that leaves it out, how
+  // it is measured and what stands in for a load that failed.
+  const loads = [
+    ['floor', 'floor', () => coldLoad(browser, profile, url(ports.floor), headline), noLoad],
+    [
+      'react',
+      'React headline',
+      () => coldLoad(browser, profile, url(ports.react), headline),
+      noLoad,
+      'start',
+    ],
+    [
+      'app',
+      'returning player LCP',
+      () => coldLoad(browser, profile, start, takenOver, returning),
+      noLoad,
+      'start',
+    ],
+    ['tap', 'first tap', () => firstTap(browser, profile, start, returning, workers), noTap],
+    [
+      'visit',
+      'first visit',
+      () => firstVisit(browser, profile, start, workers),
+      { answered: NaN, shown: NaN },
+    ],
+    [
+      'sw',
+      'service worker',
+      () => workerRequests(browser, profile, start, workers),
+      { files: NaN, kb: NaN },
+    ],
+  ].filter(([key, , , , part = key]) => measured(part));
   // Each round measures every kind of load once, so a slow moment of the machine hits all alike.
-  for (let round = 0; round < pass.rounds; round++) {
-    const tried = (name, measure, fallback) =>
-      attempt(`${profile.name}: ${name}`, measure, fallback);
-    pass.floor.push(
-      await tried('floor', () => coldLoad(browser, profile, url(ports.floor), headline), noLoad),
-    );
-    if (measured('start')) {
-      pass.react.push(
-        await tried(
-          'React headline',
-          () => coldLoad(browser, profile, url(ports.react), headline),
-          noLoad,
-        ),
-      );
-      pass.app.push(
-        await tried(
-          'returning player LCP',
-          () => coldLoad(browser, profile, start, takenOver, returning),
-          noLoad,
-        ),
-      );
-    }
-    if (measured('tap'))
-      pass.tap.push(
-        await tried(
-          'first tap',
-          () => firstTap(browser, profile, start, returning, workers),
-          noTap,
-        ),
-      );
-    if (measured('visit'))
-      pass.visit.push(
-        await tried('first visit', () => firstVisit(browser, profile, start, workers), {
-          answered: NaN,
-          shown: NaN,
-        }),
-      );
-    if (measured('sw'))
-      pass.sw.push(
-        await tried('service worker', () => workerRequests(browser, profile, start, workers), {
-          files: NaN,
-          kb: NaN,
-        }),
-      );
-  }
+  for (let round = 0; round < pass.rounds; round++)
+    for (const [key, name, measure, fallback] of loads)
+      pass[key].push(await attempt(`${profile.name}: ${name}`, measure, fallback));
 }
 
 /**
