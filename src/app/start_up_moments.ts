@@ -30,9 +30,11 @@ export function consentStepEnded(): void {
   consent.fire();
 }
 
+let settled: Promise<void> | undefined;
+
 /** Resolves once the first game screen has painted or the start page has been quiet a while. */
 export function firstGameOrQuietStart(): Promise<void> {
-  return Promise.race([gameScreen.promise, whenPageIsQuiet(quietStartMs)]);
+  return (settled ??= Promise.race([gameScreen.promise, whenPageIsQuiet(quietStartMs)]));
 }
 
 /** How long the first game screen has the network to itself before the offline copy starts. */
