@@ -2,8 +2,8 @@
 // service worker, whose precache would then run at the machine's full speed beside a throttled
 // page. A second DevTools connection (flat sessions, which Playwright's CDP sessions cannot
 // address) holds every service worker as it starts, gives it the network of its browser
-// context, and lets it run. (CPU throttling is for pages only in Chromium.) Needs the global WebSocket (Node 22, or Node 20 with
-// --experimental-websocket).
+// context, and lets it run. (CPU throttling is for pages only in Chromium.) Needs the global
+// WebSocket (Node 22, or Node 20 with --experimental-websocket).
 
 /** Connects to the browser's DevTools port; `emulate(contextId, profile)` names the settings. */
 export async function workerEmulation(port) {
