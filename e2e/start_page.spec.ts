@@ -114,6 +114,21 @@ async function recordScrollPositions(page: Page): Promise<() => Promise<number[]
 }
 
 test.describe('game carousel', () => {
+  test('turning to a tile fetches its game before the player taps it; the start page alone does not', async ({
+    page,
+  }) => {
+    const guessCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/guess_page-[^/]*\.js$/.test(request.url())) guessCode.push(request.url());
+    });
+    await page.goto('/');
+    await appTookOver(page);
+    // Well within the quiet start's seconds, after which every screen's code comes anyway.
+    expect(guessCode).toEqual([]);
+    await page.getByRole('tab', { name: 'Guess the transfer fee' }).click();
+    await expect.poll(() => guessCode.length, { timeout: 2_000 }).toBeGreaterThan(0);
+  });
+
   test('@short both tiles take 0.825 of the carousel; the first one starts in the middle', async ({
     page,
   }) => {
