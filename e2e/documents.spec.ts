@@ -108,6 +108,40 @@ test.describe('online, the document is the web page of the language host', () =>
     expect(opened).toEqual([]);
   });
 
+  test('an e-mail link in the document goes to the mail app; the document stays', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      Object.assign(window, { handedMail: handed });
+      // Stands in for the mail app: keeps the address instead of leaving the browser.
+      window.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target instanceof Element ? event.target.closest('a') : null;
+          if (!link?.href.startsWith('mailto:')) return;
+          handed.push(link.href);
+          event.preventDefault();
+        },
+        true,
+      );
+    });
+    await openMenu(page);
+    await topScreen(page).getByRole('button', { name: 'Privacy' }).click();
+    const frame = documentFrame(page);
+    const heading = frame.getByRole('heading', { name: 'Privacy policy for Mirevo' });
+    await expect(heading).toBeVisible();
+    await frame.getByRole('link', { name: 'privacy@quorvel.example' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { handedMail: string[] }).handedMail))
+      .toEqual(['mailto:privacy@quorvel.example']);
+    // The frame still shows the document, not the browser's page for a refused address.
+    await expect(heading).toBeVisible();
+    expect(page.frames().map((f) => f.url())).not.toContainEqual(
+      expect.stringMatching(/^(mailto:|chrome-error:)/),
+    );
+  });
+
   test('a host that is down shows an error and a way back to the menu @short', async ({ page }) => {
     await injectFault(page, { path: '/intern/impressummirevo', drop: true });
     await openMenu(page);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BrowserMailComposer,
   MailComposerError,
+  mailMessageOf,
   mailtoUrl,
   type MailMessage,
 } from './mail_composer';
@@ -37,6 +38,43 @@ describe('mailtoUrl', () => {
     ],
   ])('%s', (_label, fields, url) => {
     expect(mailtoUrl(message(fields))).toBe(url);
+  });
+});
+
+describe('mailMessageOf', () => {
+  it.each<[string, string, Partial<MailMessage>]>([
+    [
+      'one address',
+      'mailto:privacy@quorvel.example',
+      { subject: '', recipients: ['privacy@quorvel.example'] },
+    ],
+    [
+      'addresses in the path and in "to", encoded fields, names in any case',
+      'mailto:a%2Bb@x.example,c@x.example?TO=d@x.example&Subject=Abl%C3%B6se%20%26%20Co&body=Hi%0Athere&cc=e@x.example&bcc=f@x.example',
+      {
+        recipients: ['a+b@x.example', 'c@x.example', 'd@x.example'],
+        subject: 'Ablöse & Co',
+        body: 'Hi\nthere',
+        cc: ['e@x.example'],
+        bcc: ['f@x.example'],
+      },
+    ],
+    [
+      'a broken escape is kept as written',
+      'mailto:x@x.example?subject=100%',
+      { recipients: ['x@x.example'], subject: '100%' },
+    ],
+    ['only a subject', 'mailto:?subject=Hi', { recipients: [], subject: 'Hi' }],
+  ])('%s', (_label, url, fields) => {
+    expect(mailMessageOf(url)).toEqual(message(fields));
+  });
+
+  it('is undefined for other addresses, and its message makes the same address again', () => {
+    expect(mailMessageOf('https://quorvel.example/')).toBeUndefined();
+    expect(mailMessageOf('tel:+490000')).toBeUndefined();
+    const url =
+      'mailto:feedback@quorvel.example?subject=Guess%20the%20transfer%20fee%20-%20Feedback';
+    expect(mailtoUrl(mailMessageOf(url)!)).toBe(url);
   });
 });
 

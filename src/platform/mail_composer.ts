@@ -37,8 +37,54 @@ export function mailtoUrl(message: MailMessage): string {
   return `mailto:${encodeAddresses(message.recipients)}${query ? `?${query}` : ''}`;
 }
 
-/** Follows a link the way a tap on it would, so the browser hands it to the mail app. */
-function followLink(url: string): void {
+function decodeField(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+function addressList(value: string): string[] {
+  return value
+    .split(',')
+    .map((address) => decodeField(address).trim())
+    .filter((address) => address !== '');
+}
+
+/**
+ * A mailto: address (RFC 6068) as a message for the composer: the addresses before "?" and in
+ * "to", copies, subject and body. Undefined for any other kind of address.
+ */
+export function mailMessageOf(url: string): MailMessage | undefined {
+  if (!/^mailto:/i.test(url)) return undefined;
+  const rest = url.slice('mailto:'.length);
+  const queryAt = rest.indexOf('?');
+  const message: MailMessage = {
+    subject: '',
+    recipients: addressList(queryAt < 0 ? rest : rest.slice(0, queryAt)),
+    cc: [],
+    bcc: [],
+    body: '',
+    isHtml: false,
+    attachmentPaths: [],
+  };
+  if (queryAt < 0) return message;
+  for (const field of rest.slice(queryAt + 1).split('&')) {
+    const equals = field.indexOf('=');
+    const name = (equals < 0 ? field : field.slice(0, equals)).toLowerCase();
+    const value = equals < 0 ? '' : field.slice(equals + 1);
+    if (name === 'to') message.recipients = [...message.recipients, ...addressList(value)];
+    else if (name === 'cc') message.cc = [...message.cc, ...addressList(value)];
+    else if (name === 'bcc') message.bcc = [...message.bcc, ...addressList(value)];
+    else if (name === 'subject') message.subject = decodeField(value);
+    else if (name === 'body') message.body = decodeField(value);
+  }
+  return message;
+}
+
+/** Follows a link the way a tap on it would, so the browser hands it to the app set up for it. */
+export function followLink(url: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.rel = 'noopener';

@@ -1,4 +1,6 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { debugLog } from './debug_console';
+import { followLink, mailComposer, mailMessageOf } from './mail_composer';
 import type { NavigationDecision, NavigationDelegate, WebViewController } from './web_view';
 
 /**
@@ -8,7 +10,9 @@ import type { NavigationDecision, NavigationDelegate, WebViewController } from '
  * link itself, after asking the navigation rule:
  * - a link on the same origin loads in the frame, the same way;
  * - a link to another origin opens in a new browser tab, outside the app;
- * - mail and phone links go to the device's handler;
+ * - mail links go to the mail composer, phone and text links to the device's handler, from
+ *   the app's own document: the frame itself may not leave for them (the app's frame policy
+ *   would show the browser's error page in its place);
  * - anything else does nothing.
  * Same-origin to the app (but script-free), so the app can handle the frame's clicks.
  */
@@ -121,9 +125,10 @@ export class FrameWebViewController implements WebViewController {
 
   /**
    * A link in the frame was activated. Returns whether the frame may follow it itself (a
-   * fragment on the same page, or a mail or phone link); otherwise this controller handles it.
+   * fragment on the same page); otherwise this controller handles it: another origin goes to
+   * `outside.openWindow`, a mail or phone link to `outside.handOver`.
    */
-  follow(href: string, openWindow: (url: string) => void): boolean {
+  follow(href: string, outside: OutsideHandlers): boolean {
     if (href.startsWith('#')) return true;
     let url: URL;
     try {
@@ -132,11 +137,14 @@ export class FrameWebViewController implements WebViewController {
       return false;
     }
     if (this.decide(url.href) === 'prevent') return false;
-    if (deviceSchemes.has(url.protocol)) return true;
+    if (deviceSchemes.has(url.protocol)) {
+      outside.handOver(url.href);
+      return false;
+    }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
     const here = this.current.status === 'ready' ? new URL(this.current.url).origin : undefined;
     if (url.origin === here) void this.load(url.href);
-    else openWindow(url.href);
+    else outside.openWindow(url.href);
     return false;
   }
 
@@ -144,6 +152,24 @@ export class FrameWebViewController implements WebViewController {
     this.loading?.abort();
     this.loading = undefined;
   }
+}
+
+/** Where links that leave the document go. */
+export interface OutsideHandlers {
+  openWindow(url: string): void;
+  handOver(url: string): void;
+}
+
+/** A mail link opens the mail composer (the system's on a phone); tel: and sms: the dialler. */
+function handToDevice(url: string): void {
+  const message = mailMessageOf(url);
+  if (!message) {
+    followLink(url);
+    return;
+  }
+  mailComposer()
+    .send(message)
+    .catch((error: unknown) => debugLog('Mail link not handed over:', error));
 }
 
 /** Routes every link activation of the frame's document through the controller. */
@@ -157,8 +183,9 @@ function handleLinks(frame: HTMLIFrameElement, controller: FrameWebViewControlle
     const link = target?.closest?.('a[href], area[href]');
     if (!link) return;
     const href = link.getAttribute('href') ?? '';
-    const own = controller.follow(href, (url) => {
-      window.open(url, '_blank', 'noopener,noreferrer');
+    const own = controller.follow(href, {
+      openWindow: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+      handOver: handToDevice,
     });
     if (!own || event.type === 'auxclick') event.preventDefault();
   };
