@@ -274,6 +274,31 @@ describe("What's my value player lists", () => {
     expect(differing.map((p) => p.name)).toEqual([]);
   });
 
+  it("a player moved in the transfer document's latest season is listed at his new club", () => {
+    const document: unknown = JSON.parse(readText('./transfers/data.json'));
+    const transfers = (isRecord(document) && Array.isArray(document['transfers'])
+      ? (document['transfers'] as unknown[])
+      : []
+    ).filter(isRecord);
+    const latest = transfers
+      .map((t) => String(t['season']))
+      .sort()
+      .at(-1);
+    const current = Object.keys(REMOTE_MINIMUM).flatMap((id) =>
+      (all.get(id) ?? []).map((player) => ({ list: id, player })),
+    );
+    const stale = transfers
+      .filter((t) => t['season'] === latest)
+      .flatMap((t) => {
+        const name = typeof t['alias'] === 'string' ? t['alias'] : `${t['name']} ${t['surname']}`;
+        const to = isRecord(t['to']) ? String(t['to']['emblem']) : '';
+        return current
+          .filter(({ player }) => player.name === name && `${player.clubId}.png` !== to)
+          .map(({ list, player }) => `${list}: ${name} at ${player.clubId}, moved to ${to}`);
+      });
+    expect(stale).toEqual([]);
+  });
+
   it('about one player in fifteen has no photo', () => {
     const players = [...all.values()].flat();
     const share = players.filter((p) => p.fallback).length / players.length;
