@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { keepOnlyPictures } from './scripts/picture_body.ts';
 import { prerenderStartPage } from './scripts/prerender.ts';
 import { webHardening } from './scripts/web_hardening.ts';
 import { defaultOrigins } from './src/default_origins.ts';
@@ -110,13 +111,8 @@ export default defineConfig({
                 purgeOnQuotaError: true,
               },
               cacheableResponse: { statuses: [200] },
-              plugins: [
-                {
-                  // A portal's sign-in page can come back as 200 too: only pictures are kept.
-                  cacheWillUpdate: async ({ response }) =>
-                    response.headers.get('Content-Type')?.startsWith('image/') ? response : null,
-                },
-              ],
+              // A portal's sign-in page can come back as 200 too: only picture bodies are kept.
+              plugins: [{ cacheWillUpdate: keepOnlyPictures }],
             },
           },
         ],

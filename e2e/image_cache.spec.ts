@@ -47,6 +47,14 @@ const failures = [
       body: '<!doctype html><title>Sign in</title><p>Sign in to use this network.</p>',
     },
   },
+  {
+    answer: 'a sign-in page that claims to be a PNG',
+    fault: {
+      status: 200,
+      contentType: 'image/png',
+      body: '<!doctype html><title>Sign in</title><p>Sign in to use this network.</p>',
+    },
+  },
 ];
 
 test.describe('pictures from the image server', () => {
