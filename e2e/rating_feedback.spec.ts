@@ -153,7 +153,7 @@ test.describe('feedback mail', () => {
       .poll(() => page.evaluate(() => (window as unknown as { handedMail: string[] }).handedMail))
       .toEqual([
         expect.stringMatching(
-          /^mailto:[^?@]+@[^?]+\?subject=Errate%20die%20Abl%C3%B6sesumme%20-%20Feedback$/,
+          /^mailto:[^?@]+@[^?]+\?subject=Errate%20die%20Transfersumme%20-%20Feedback$/,
         ),
       ]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

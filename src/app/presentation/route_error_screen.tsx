@@ -8,7 +8,7 @@ export function RouteErrorScreen({ location }: { location: string }) {
   return (
     <main className="route-error" aria-labelledby="route-error-title">
       <h1 id="route-error-title">{t.a11y_page_not_found}</h1>
-      <p>There is nothing at {location}.</p>
+      <p>{t.page_not_found_message.replace('{location}', location)}</p>
       <button type="button" onClick={() => router.go('/')}>
         {t.a11y_home}
       </button>

@@ -31,4 +31,9 @@ export const es_AR: RegionalTexts = {
   gttf_your_guess: 'Tu apuesta',
   gttf_fee_slider: 'Monto del pase',
   gttf_real_fee_slider: 'Monto real del pase',
+  push_offer_text: '¿Querés recibir un aviso cuando haya un nuevo pase para adivinar?',
+  consent_message:
+    '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Podés cambiar tu elección cuando quieras en la configuración.',
+  consent_purposes_hint: 'Elegí los fines a los que das tu consentimiento.',
+  consent_manage: 'Administrar opciones',
 };

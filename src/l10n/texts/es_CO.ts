@@ -26,7 +26,10 @@ export const es_CO: RegionalTexts = {
   gttf_packed_notice:
     'No se pudieron cargar las últimas transferencias. Estás jugando con la selección sin conexión.',
   gttf_save_failed: 'No se pudo guardar tu progreso en este dispositivo. El juego continúa.',
-  gttf_game_name: 'Adivina el valor del traspaso',
-  gttf_fee_slider: 'Valor del traspaso',
-  gttf_real_fee_slider: 'Valor real del traspaso',
+  gttf_game_name: 'Adivina el valor de la transferencia',
+  gttf_fee_slider: 'Valor de la transferencia',
+  gttf_real_fee_slider: 'Valor real de la transferencia',
+  push_offer_text: '¿Quieres recibir un aviso cuando haya una nueva transferencia para adivinar?',
+  consent_message:
+    '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Puedes cambiar tu elección en cualquier momento en la configuración.',
 };

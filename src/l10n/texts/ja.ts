@@ -53,6 +53,7 @@ export const ja: LocaleTexts = {
   a11y_close_menu: 'メニューを閉じる',
   a11y_games: 'ゲーム',
   a11y_page_not_found: 'ページが見つかりません',
+  page_not_found_message: '{location} には何もありません。',
   a11y_loading: '読み込み中',
   a11y_no_photo: '写真なし',
   gttf_game_name: '移籍金を当てよう',

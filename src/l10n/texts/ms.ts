@@ -54,6 +54,7 @@ export const ms: LocaleTexts = {
   a11y_close_menu: 'Close menu',
   a11y_games: 'Games',
   a11y_page_not_found: 'Page not found',
+  page_not_found_message: 'There is nothing at {location}.',
   a11y_loading: 'Loading',
   a11y_no_photo: 'No photo',
   gttf_game_name: 'Guess the transfer fee',

@@ -54,6 +54,7 @@ export const nl: LocaleTexts = {
   a11y_close_menu: 'Menu sluiten',
   a11y_games: 'Spellen',
   a11y_page_not_found: 'Pagina niet gevonden',
+  page_not_found_message: 'Op {location} staat niets.',
   a11y_loading: 'Laden',
   a11y_no_photo: 'Geen foto',
   gttf_game_name: 'Raad het transferbedrag',

@@ -53,6 +53,7 @@ export const pl: LocaleTexts = {
   a11y_close_menu: 'Zamknij menu',
   a11y_games: 'Gry',
   a11y_page_not_found: 'Nie znaleziono strony',
+  page_not_found_message: 'Pod adresem {location} nic nie ma.',
   a11y_loading: 'Ładowanie',
   a11y_no_photo: 'Brak zdjęcia',
   gttf_game_name: 'Zgadnij kwotę transferu',

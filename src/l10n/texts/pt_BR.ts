@@ -1,6 +1,7 @@
 import type { RegionalTexts } from './types';
 
-// Brazil: "você" forms, "o app", "aplicativo", "configurações", gerund for ongoing actions.
+// Brazil: "você" forms, "o app", "aplicativo", "configurações", gerund for ongoing actions;
+// every text whose Portuguese wording is Portugal's has its own here.
 export const pt_BR: RegionalTexts = {
   choose_a_game: 'ESCOLHA UM JOGO',
   settings: 'Configurações',
@@ -31,4 +32,21 @@ export const pt_BR: RegionalTexts = {
   gttf_your_guess: 'Seu palpite',
   wmv_your_result: 'Seu resultado',
   a11y_no_photo: 'Sem foto',
+  push_offer_text:
+    'Quer receber uma notificação quando houver uma nova transferência para adivinhar?',
+  consent_title: 'Suas escolhas de privacidade',
+  consent_message:
+    'A {publisher} e seus parceiros querem armazenar e ler informações no seu dispositivo para exibir anúncios e medir como o app é usado. Você pode alterar sua escolha a qualquer momento nas configurações.',
+  consent_manage: 'Gerenciar opções',
+  consent_purposes_hint: 'Escolha as finalidades com as quais você consente.',
+  consent_purpose_1: 'Armazenar e/ou acessar informações em um dispositivo',
+  consent_purpose_2: 'Usar dados limitados para selecionar anúncios',
+  consent_purpose_4: 'Usar perfis para selecionar publicidade personalizada',
+  consent_purpose_5: 'Criar perfis para personalizar conteúdo',
+  consent_purpose_6: 'Usar perfis para selecionar conteúdo personalizado',
+  consent_purpose_8: 'Medir o desempenho do conteúdo',
+  consent_purpose_9:
+    'Entender o público por meio de estatísticas ou combinações de dados de diferentes fontes',
+  consent_purpose_11: 'Usar dados limitados para selecionar conteúdo',
+  wmv_game_name: 'Quanto eu valho',
 };

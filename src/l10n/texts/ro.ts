@@ -53,6 +53,7 @@ export const ro: LocaleTexts = {
   a11y_close_menu: 'Închide meniul',
   a11y_games: 'Jocuri',
   a11y_page_not_found: 'Pagina nu a fost găsită',
+  page_not_found_message: 'Nu există nimic la {location}.',
   a11y_loading: 'Se încarcă',
   a11y_no_photo: 'Fără fotografie',
   gttf_game_name: 'Ghicește suma transferului',

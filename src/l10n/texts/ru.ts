@@ -52,6 +52,7 @@ export const ru: LocaleTexts = {
   a11y_close_menu: 'Закрыть меню',
   a11y_games: 'Игры',
   a11y_page_not_found: 'Страница не найдена',
+  page_not_found_message: 'По адресу {location} ничего нет.',
   a11y_loading: 'Загрузка',
   a11y_no_photo: 'Нет фото',
   gttf_game_name: 'Угадай сумму трансфера',

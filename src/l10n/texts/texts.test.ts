@@ -157,6 +157,11 @@ describe('locale-specific rules', () => {
     expect(ms.points).toEqual(en.points);
   });
 
+  it.each(allLocales)("%s's feedback subject names the game as its tile does", (_c, texts) => {
+    const subject = texts.subjectEmail.toLocaleLowerCase();
+    expect(subject.startsWith(`${texts.gttf_game_name.toLocaleLowerCase()} - `)).toBe(true);
+  });
+
   it('German breaks the transfer fee label inside the word', () => {
     expect(de.gttf_transfer_fee).toBe('Transfer-\nsumme');
     expect(de.points).toEqual({ one: '{count} Punkt', other: '{count} Punkte' });

@@ -61,6 +61,8 @@ export interface LocaleTexts {
   a11y_games: string;
   /** Headline of the screen shown for an unknown address. */
   a11y_page_not_found: string;
+  /** The sentence under that headline; "{location}" stands for the address that was asked for. */
+  page_not_found_message: string;
   /** Name of a progress indicator. */
   a11y_loading: string;
   /** Name of the picture shown in place of a player's photo that failed to load. */

@@ -31,7 +31,7 @@ const PlayerSlot = createContext<((request: PlayerRequest) => void) | null>(null
  * an open story stays open when the strip gives way to the offline notice.
  */
 export function StoryPlayerHost({ children }: { children: ReactNode }) {
-  const texts = storifyTexts(languageOf(useLoc().localeName));
+  const texts = storifyTexts(useLoc().localeName);
   const [request, setRequest] = useState<PlayerRequest | undefined>(undefined);
   return (
     <PlayerSlot value={setRequest}>
@@ -78,8 +78,9 @@ function StoriesStrip({
   widgetId: number;
   openPlayer: (request: PlayerRequest) => void;
 }) {
-  const language = languageOf(useLoc().localeName);
-  const texts = storifyTexts(language);
+  const { localeName } = useLoc();
+  const language = languageOf(localeName);
+  const texts = storifyTexts(localeName);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());

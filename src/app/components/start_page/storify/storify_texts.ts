@@ -197,6 +197,16 @@ const tr: StorifyTexts = {
   offline: 'Çevrimdışısın. Yeniden bağlandığında hikaye kaldığı yerden devam edecek.',
 };
 
+// Brazil: "você" forms and Brazilian words where Portugal's differ.
+const pt_BR: Partial<StorifyTexts> = {
+  next: 'Próximo',
+  resume: 'Continuar',
+  offline: 'Você está offline. A história continua assim que você se conectar de novo.',
+};
+
+/** A regional locale's own texts over its language's, as the app's texts do. */
+export const regionalStorifyTexts: Readonly<Record<string, Partial<StorifyTexts>>> = { pt_BR };
+
 const byLanguage: Readonly<Record<string, StorifyTexts>> = {
   de,
   el,
@@ -216,8 +226,11 @@ const byLanguage: Readonly<Record<string, StorifyTexts>> = {
   tr,
 };
 
-export function storifyTexts(language: string): StorifyTexts {
-  return byLanguage[language] ?? en;
+/** The texts for an app locale name ("de", "pt_BR"); a language of its own only, English else. */
+export function storifyTexts(localeName: string): StorifyTexts {
+  const language = byLanguage[languageOf(localeName)] ?? en;
+  const region = regionalStorifyTexts[localeName];
+  return region ? { ...language, ...region } : language;
 }
 
 /** The language of the app's texts: "de" for "de", "en" for "en_GB". */
