@@ -76,8 +76,12 @@ export function renderDocument(document: LegalDocument): Promise<Buffer> {
   document.sections.forEach((section, index) => {
     // A section starts on a fresh page when its heading would be left alone at a page end.
     if (doc.y > doc.page.height - doc.page.margins.bottom - 90) doc.addPage();
-    doc.addNamedDestination(`section-${index + 1}`);
-    doc.font('bold').fontSize(14).fillColor(NAVY).text(section.heading);
+    // The destination is the heading's place, so a contents entry leads to the heading itself.
+    doc
+      .font('bold')
+      .fontSize(14)
+      .fillColor(NAVY)
+      .text(section.heading, { destination: `section-${index + 1}` });
     doc.moveDown(0.3);
     for (const paragraph of section.paragraphs) {
       doc.font('regular').fontSize(11).fillColor(NAVY).text(paragraph, { lineGap: 2 });

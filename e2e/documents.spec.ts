@@ -10,6 +10,18 @@ const blockedPrefix = 'https://www.youtube.com/';
 
 const documentFrame = (page: Page) => topScreen(page).frameLocator('iframe');
 
+/** Nothing around the document scrolled: the bar with its close button is where it belongs. */
+async function expectAppBarInPlace(page: Page): Promise<void> {
+  const bar = await topScreen(page).locator('.app-bar').boundingBox();
+  expect(bar?.y).toBe(0);
+  const scrolled = await page.evaluate(() => [
+    window.scrollY,
+    document.scrollingElement?.scrollTop ?? 0,
+    ...Array.from(document.querySelectorAll('.game-content, .qv-document'), (e) => e.scrollTop),
+  ]);
+  expect(scrolled.every((top) => top === 0)).toBe(true);
+}
+
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
   await topScreen(page)
@@ -186,7 +198,7 @@ test.describe('offline, the document is the packed PDF', () => {
       .click();
   }
 
-  test('"Impressum" copies the German imprint PDF and shows its pages with text and links @short', async ({
+  test('"Impressum" copies the German imprint PDF and shows its text with working contents @short', async ({
     page,
     context,
   }) => {
@@ -195,8 +207,8 @@ test.describe('offline, the document is the packed PDF', () => {
     await expect(page).toHaveURL('/qv_pdf_page');
 
     const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { level: 1, name: 'Impressum' })).toBeVisible();
     await expect(screen.getByText('Angaben gemäß § 5 DDG', { exact: false })).toBeVisible();
-    await expect(screen.getByRole('region', { name: '2 / 2' })).toBeAttached();
 
     // The copy in the documents directory is the packed file, byte for byte.
     const packed = readFileSync(
@@ -210,18 +222,13 @@ test.describe('offline, the document is the packed PDF', () => {
     });
     expect(Buffer.from(copied).equals(packed)).toBe(true);
 
-    // A contents entry scrolls to its section's page, the second.
-    const pageTop = () =>
-      screen
-        .getByRole('region', { name: '2 / 2' })
-        .evaluate((p) =>
-          Math.round(p.getBoundingClientRect().top - p.parentElement!.getBoundingClientRect().top),
-        );
-    const before = await pageTop();
+    // A contents entry brings its section's heading into view, and the app bar stays.
     await screen.getByRole('link', { name: 'Urheberrecht' }).click();
-    // As far as the document goes: the last page cannot scroll above the end of the view.
-    await expect.poll(pageTop).toBeLessThan(before);
+    const heading = screen.getByRole('heading', { level: 2, name: 'Urheberrecht' });
+    await expect(heading).toBeInViewport();
+    await expect(heading).toBeFocused();
     await expect(screen.getByText('Texte, Grafiken, Logos', { exact: false })).toBeInViewport();
+    await expectAppBarInPlace(page);
 
     await screen.getByRole('button', { name: /^(Close|Schließen)$/ }).click();
     await expect(topScreen(page).getByRole('button', { name: 'Impressum' })).toBeVisible();
@@ -237,7 +244,9 @@ test.describe('offline, the document is the packed PDF', () => {
       if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
     });
     await topScreen(page).getByRole('button', { name: 'Impressum' }).click();
-    await expect(topScreen(page).getByRole('region', { name: '2 / 2' })).toBeAttached();
+    await expect(
+      topScreen(page).getByRole('heading', { level: 1, name: 'Impressum' }),
+    ).toBeVisible();
     // The app's own sheet came with the page; a second copy would apply after the routes' ones.
     expect(sheets.filter((path) => /^\/assets\/index-[^/]*\.css$/.test(path))).toEqual([]);
     expect(sheets.some((path) => path.startsWith('/assets/pdf_view_widget-'))).toBe(true);
@@ -283,6 +292,58 @@ test.describe('unknown kinds and broken files', () => {
         .click();
       await expect(page).toHaveURL('/');
       await expect(topScreen(page).getByRole('button', { name: /^Men[uü]$/ })).toBeVisible();
+    });
+  }
+});
+
+test.describe('the packed PDF on a phone', () => {
+  test.use({ serviceWorkers: 'block', locale: 'de-DE' });
+
+  for (const rootText of [16, 32]) {
+    test(`at ${rootText} px root text its text is readable, its links easy to tap, nothing wider than the screen`, async ({
+      page,
+    }) => {
+      if (rootText !== 16) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: rootText } });
+      }
+      await openRoute(page, '/qv_pdf_page', 'privacy');
+      const screen = topScreen(page);
+      const paragraph = screen.getByText('Spielstände, Punkte und Bestwerte', { exact: false });
+      await expect(paragraph).toBeVisible();
+
+      // Body text at the reader's own size, never smaller.
+      const size = await paragraph.evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+      expect(size).toBe(rootText);
+      const text = screen.locator('.pdf-text');
+      const fits = await text.evaluate((e) => e.scrollWidth <= e.clientWidth);
+      expect(fits).toBe(true);
+      const textBox = (await text.boundingBox())!;
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(390);
+
+      // Every link of the contents list is at least 24 px high and as wide as its text.
+      const contents = screen.getByRole('list').getByRole('link');
+      expect(await contents.count()).toBe(10);
+      for (const box of await contents.evaluateAll((links) =>
+        links.map((link) => link.getBoundingClientRect().toJSON() as DOMRect),
+      )) {
+        expect(box.height).toBeGreaterThanOrEqual(24);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
+      }
+
+      // The last entry leads to the end of the text, by keyboard as well.
+      const last = contents.last();
+      const name = (await last.textContent())!;
+      await last.focus();
+      await page.keyboard.press('Enter');
+      const heading = screen.getByRole('heading', { level: 2, name });
+      await expect(heading).toBeInViewport();
+      await expect(heading).toBeFocused();
+      await expectAppBarInPlace(page);
+
+      // The online copy's address is a link of its own, opened outside the app.
+      const web = screen.getByRole('link', { name: /^https:\/\// });
+      await expect(web).toHaveAttribute('target', '_blank');
     });
   }
 });

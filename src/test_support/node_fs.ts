@@ -2,6 +2,7 @@
 export interface NodeFs {
   readdirSync(path: URL, options: { recursive: true }): string[];
   readFileSync(path: URL, encoding: 'utf8'): string;
+  readFileSync(path: URL): Uint8Array;
 }
 
 // Imported by name, so the app's type check does not need Node's types.
