@@ -62,6 +62,8 @@ export default defineConfig({
         CONTENT_PORT: String(testPorts.content),
         CONTENT_INT_PORT: String(testPorts.contentInt),
         CONTENT_TEST_MODE: '1',
+        // Each run starts from the data folder's values, and leaves nothing behind for npm start.
+        CONTENT_DB_FILE: ':memory:',
         CONTENT_OPERATOR_TOKEN: operatorToken,
         APP_ORIGINS: `http://127.0.0.1:${testPorts.app}`,
       },

@@ -33,7 +33,7 @@ const cardWait = { timeout: 15_000 };
  * keys, or a push service that cannot be reached.
  */
 async function stubPushApi(page: Page, reachable: boolean): Promise<string> {
-  const endpoint = `https://push.example/e2e/${randomBytes(8).toString('hex')}`;
+  const endpoint = `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(8).toString('hex')}`;
   const keys = {
     p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
     auth: randomBytes(16).toString('base64url'),

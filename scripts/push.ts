@@ -3,27 +3,77 @@
  *
  * `keys` makes the VAPID key pair once (kept in .vapid-keys.json, out of git) and prints its
  * public key, the VITE_VAPID_PUBLIC_KEY of a build. `send` has the content server at
- * CONTENT_PORT (4174) send a notification naming the transfer to every subscribed browser, and
- * prints how many got it, how many failed and how many subscriptions were gone and removed.
+ * CONTENT_PORT (4174) send a notification naming the transfer to every subscribed browser. On a
+ * terminal it shows the progress as it goes (sent / failed / removed of all, the rate and the
+ * time left); at the end it prints how many got it, how many failed and how many subscriptions
+ * were gone and removed, with the first failures by subscription.
  * Sending carries the operator token (CONTENT_OPERATOR_TOKEN, else the server's token file).
  */
+import type { SendProgress, SendReport } from '../server/fan_out.ts';
 import { loadOperatorToken } from '../server/operator_token.ts';
-import type { SendReport } from '../server/push.ts';
+import { PROGRESS_MEDIA_TYPE } from '../server/routes/push.ts';
 import { ensureVapidKeys, VAPID_KEYS_FILE } from './vapid_keys.mjs';
 
 const usage = 'usage: npm run push -- keys | send TRANSFER_ID [TITLE] [TEXT]';
 
+const number = (value: number) => Math.round(value).toLocaleString('en');
+
+function duration(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+}
+
+/** One line: done of all, the rate so far and the time left at that rate. */
+function describeProgress(progress: SendProgress): string {
+  const done = progress.sent + progress.failed + progress.removed;
+  const rate = progress.elapsedMs > 0 ? (done * 1000) / progress.elapsedMs : 0;
+  const left = rate > 0 ? duration(((progress.total - done) / rate) * 1000) : '?';
+  return (
+    `sent ${number(progress.sent)} / failed ${number(progress.failed)} / removed ` +
+    `${number(progress.removed)} of ${number(progress.total)}, ${number(rate)}/s, ${left} left`
+  );
+}
+
 function describeReport(report: SendReport): string[] {
+  const rate = report.elapsedMs > 0 ? (report.total * 1000) / report.elapsedMs : 0;
   const lines = [
     `succeeded: ${report.sent}, failed: ${report.failed}, removed as gone: ${report.removed}`,
+    `${number(report.total)} subscriptions in ${duration(report.elapsedMs)} (${number(rate)}/s), ` +
+      `${report.retried} retries, at most ${report.maxInFlight} requests at once`,
   ];
   for (const result of report.results) {
-    if (result.outcome === 'failed') lines.push(`  failed ${result.endpoint}: ${result.error}`);
-    if (result.outcome === 'removed') {
-      lines.push(`  removed ${result.endpoint} (push service answered ${result.status})`);
+    const which = `subscription ${result.subscription} (${result.endpoint})`;
+    if (result.outcome === 'failed') lines.push(`  failed ${which}: ${result.error}`);
+    if (result.outcome === 'removed') lines.push(`  removed ${which}: ${result.error}`);
+  }
+  if (report.unlisted > 0) lines.push(`  and ${report.unlisted} more failed or removed`);
+  return lines;
+}
+
+/** Reads the server's lines of progress as they come; answers the last one, the report. */
+async function readProgress(
+  body: ReadableStream<Uint8Array>,
+  show: (progress: SendProgress) => void,
+): Promise<SendReport> {
+  const decoder = new TextDecoder();
+  let buffer = '';
+  let report: SendReport | undefined;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    let end: number;
+    while ((end = buffer.indexOf('\n')) >= 0) {
+      const line = JSON.parse(buffer.slice(0, end)) as { type: string; error?: string };
+      buffer = buffer.slice(end + 1);
+      if (line.type === 'progress') show(line as unknown as SendProgress);
+      if (line.type === 'report') report = line as unknown as SendReport;
+      if (line.type === 'error') throw new Error(line.error);
     }
   }
-  return lines;
+  if (!report) throw new Error('the server stopped before its report');
+  return report;
 }
 
 async function main(args: readonly string[]): Promise<number> {
@@ -54,15 +104,20 @@ async function main(args: readonly string[]): Promise<number> {
     headers: {
       Authorization: `Bearer ${loadOperatorToken()}`,
       'Content-Type': 'application/json',
+      Accept: PROGRESS_MEDIA_TYPE,
     },
     body: JSON.stringify({ idFigure: id, title, text }),
   });
-  const body = await response.text();
-  if (!response.ok) {
-    console.error(`${response.status} ${response.statusText}: ${body}`);
+  if (!response.ok || !response.body) {
+    console.error(`${response.status} ${response.statusText}: ${await response.text()}`);
     return 1;
   }
-  const report = JSON.parse(body) as SendReport;
+  // Progress is redrawn in place on a terminal; a log gets the report only.
+  const terminal = process.stdout.isTTY;
+  const report = await readProgress(response.body, (progress) => {
+    if (terminal) process.stdout.write(`\r\x1b[K${describeProgress(progress)}`);
+  });
+  if (terminal) process.stdout.write('\r\x1b[K');
   for (const line of describeReport(report)) console.log(line);
   return report.failed > 0 ? 1 : 0;
 }

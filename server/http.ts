@@ -1,6 +1,8 @@
 /** Shared types and small helpers of the content server's routes. */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FanOutSettings } from './fan_out.ts';
+import type { ServerLimits } from './limits.ts';
 import type { PushSubscriptionStore, VapidDetails } from './push.ts';
 import type { RemoteConfigStore } from './remote_config.ts';
 import type { TestControl } from './test_control.ts';
@@ -30,6 +32,17 @@ export interface ServerOptions {
   readonly vapid?: VapidDetails;
   /** The push subscriptions; pass one instance to several listeners to share it. */
   readonly pushSubscriptions?: PushSubscriptionStore;
+  /** Hosts of push services accepted beside the browsers' own (PUSH_SERVICE_HOSTS). */
+  readonly pushServiceHosts?: readonly string[];
+  /**
+   * Per-client and total bounds, DEFAULT_LIMITS for the ones not given; pass one object to
+   * several listeners to have them count together.
+   */
+  readonly limits?: Partial<ServerLimits>;
+  /** Behind a load balancer: the client is the last address of X-Forwarded-For. */
+  readonly trustProxy?: boolean;
+  /** How the operator's send fans out. */
+  readonly fanOut?: Partial<FanOutSettings>;
 }
 
 /**

@@ -5,14 +5,26 @@
  * CONTENT_PORT (4174), CONTENT_INT_PORT (CONTENT_PORT + 1), CONTENT_TEST_MODE=1 for the test
  * control routes, APP_ORIGINS (comma-separated CORS origins), CONTENT_DATA_DIR (server/data).
  * Web push signs with VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY, else the pair of `npm run push -- keys`.
+ * State lives in CONTENT_DB_FILE (<data dir>/content.sqlite; ":memory:" for none kept), or on
+ * PostgreSQL with DATABASE_URL. The limits and the push settings are in the README.
  */
 import { createServer, type Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createContentServer, DEFAULT_APP_ORIGINS, type Site } from './app.ts';
 import { readVapidKeys } from '../scripts/vapid_keys.mjs';
+import { SqliteDatabase, SQLITE_FILE, type ServerDatabase } from './database.ts';
+import type { FanOutSettings } from './fan_out.ts';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits.ts';
 import { loadOperatorToken } from './operator_token.ts';
-import { PushSubscriptionStore, type VapidDetails } from './push.ts';
+import { describeDatabaseUrl, PostgresDatabase } from './postgres.ts';
+import {
+  importLegacySubscriptions,
+  LEGACY_SUBSCRIPTIONS_FILE,
+  parseHostList,
+  PushSubscriptionStore,
+  type VapidDetails,
+} from './push.ts';
 import { RemoteConfigStore } from './remote_config.ts';
 import { TestControl } from './test_control.ts';
 
@@ -44,8 +56,61 @@ const dataDir = resolve(
 const publicOrigin = `http://${HOST}:${contentPort}`;
 const control = new TestControl();
 const operatorToken = loadOperatorToken();
-const remoteConfig = RemoteConfigStore.fromDataDir(dataDir);
-const pushSubscriptions = PushSubscriptionStore.fromDataDir(dataDir);
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+/** A whole number of at least 1 from the environment, or the default. */
+function count(name: string, fallback: number): number {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 1) fail(`${name} must be a whole number >= 1`);
+  return parsed;
+}
+
+const limits: ServerLimits = {
+  subscribeBurst: count('PUSH_SUBSCRIBE_BURST', DEFAULT_LIMITS.subscribeBurst),
+  subscribeEveryMs: count('PUSH_SUBSCRIBE_EVERY_MS', DEFAULT_LIMITS.subscribeEveryMs),
+  maxSubscriptions: count('PUSH_MAX_SUBSCRIPTIONS', DEFAULT_LIMITS.maxSubscriptions),
+  streamsPerClient: count('CONFIG_STREAMS_PER_CLIENT', DEFAULT_LIMITS.streamsPerClient),
+  maxStreams: count('CONFIG_MAX_STREAMS', DEFAULT_LIMITS.maxStreams),
+};
+const fanOut: Partial<FanOutSettings> = {
+  ...(env['PUSH_SEND_CONCURRENCY'] ? { concurrency: count('PUSH_SEND_CONCURRENCY', 1) } : {}),
+  ...(env['PUSH_SEND_TIMEOUT_MS'] ? { timeoutMs: count('PUSH_SEND_TIMEOUT_MS', 1) } : {}),
+};
+let pushServiceHosts: string[] = [];
+try {
+  pushServiceHosts = parseHostList(env['PUSH_SERVICE_HOSTS']);
+} catch (error) {
+  fail(`PUSH_SERVICE_HOSTS: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+async function openDatabase(): Promise<ServerDatabase> {
+  const url = env['DATABASE_URL']?.trim();
+  if (url) {
+    try {
+      return await PostgresDatabase.connect(url);
+    } catch (error) {
+      fail(
+        `Content server could not open ${describeDatabaseUrl(url)}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+  const file = env['CONTENT_DB_FILE']?.trim() || join(dataDir, SQLITE_FILE);
+  return new SqliteDatabase(file === ':memory:' ? file : resolve(file));
+}
+
+const database = await openDatabase();
+const imported = await importLegacySubscriptions(database, dataDir);
+if (imported !== undefined) {
+  console.log(`Carried ${imported} subscriptions over from ${LEGACY_SUBSCRIPTIONS_FILE}.`);
+}
+const remoteConfig = await RemoteConfigStore.open(database, dataDir);
+const pushSubscriptions = new PushSubscriptionStore(database, limits.maxSubscriptions);
 
 function vapidDetails(): VapidDetails | undefined {
   const fromEnv = { publicKey: env['VAPID_PUBLIC_KEY'], privateKey: env['VAPID_PRIVATE_KEY'] };
@@ -70,6 +135,10 @@ function start(site: Site, listenPort: number): Promise<Server> {
     operatorToken,
     vapid,
     pushSubscriptions,
+    pushServiceHosts,
+    limits,
+    trustProxy: env['CONTENT_TRUST_PROXY'] === '1',
+    fanOut,
   });
   const server = createServer(handler);
   server.on('clientError', (_error, socket) => {
@@ -99,6 +168,10 @@ try {
       server.close();
       server.closeAllConnections();
     }
+    database.close().then(
+      () => process.exit(0),
+      () => process.exit(0),
+    );
     setTimeout(() => process.exit(0), 1000).unref();
   };
   process.on('SIGINT', stop);

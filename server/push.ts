@@ -1,18 +1,22 @@
 /**
- * Web push on the content server: the check of a browser's subscription, the subscriptions kept
- * in a file of the data folder, and the sending of one message to every one of them.
+ * Web push on the content server: the check of a browser's subscription against the push
+ * services a browser would name, and the subscriptions kept in the database.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { generateRequestDetails } from 'web-push';
-import { readTextFile } from './data_files.ts';
+import { ECDH } from 'node:crypto';
+import { readFile, rename } from 'node:fs/promises';
+import { isIP } from 'node:net';
+import { join } from 'node:path';
+import {
+  SqliteDatabase,
+  type AddOutcome,
+  type PushSubscriptionRecord,
+  type ServerDatabase,
+  type StoredSubscription,
+} from './database.ts';
 import { HttpError } from './http.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
 
-export interface PushSubscriptionRecord {
-  readonly endpoint: string;
-  readonly keys: { readonly p256dh: string; readonly auth: string };
-}
+export type { PushSubscriptionRecord, StoredSubscription } from './database.ts';
 
 export interface VapidDetails {
   readonly subject: string;
@@ -24,6 +28,80 @@ export interface VapidDetails {
 export const MAX_SUBSCRIPTION_BYTES = 4096;
 const MAX_ENDPOINT_LENGTH = 2048;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The hosts of the browsers' push services. An entry with a leading dot stands for the hosts
+ * below it (the Windows service gives regional hosts).
+ */
+export const PUSH_SERVICE_HOSTS: readonly string[] = [
+  'fcm.googleapis.com', // Chrome, Opera, Samsung Internet, Edge on Android
+  'android.googleapis.com', // subscriptions Chrome made before FCM
+  'updates.push.services.mozilla.com', // Firefox
+  'web.push.apple.com', // Safari
+  '.notify.windows.com', // Edge on Windows
+];
+
+/** Where the server may send: the known push services, and loopback over http in test mode. */
+export interface EndpointPolicy {
+  readonly testMode: boolean;
+  /** PUSH_SERVICE_HOSTS and the ones a setting adds. */
+  readonly hosts: readonly string[];
+}
+
+export const endpointPolicy = (testMode: boolean, extraHosts: readonly string[] = []) => ({
+  testMode,
+  hosts: [...PUSH_SERVICE_HOSTS, ...extraHosts],
+});
+
+/** The hosts of a comma-separated setting, each checked as a DNS name (a leading dot allowed). */
+export function parseHostList(text: string | undefined): string[] {
+  const hosts = (text ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  for (const host of hosts) {
+    if (!isDnsName(host.startsWith('.') ? host.slice(1) : host)) {
+      throw new Error(`"${host}" is not a host name`);
+    }
+  }
+  return hosts;
+}
+
+/** Lower-case letters, digits and inner hyphens, two labels or more, no trailing dot. */
+const DNS_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+const isDnsName = (host: string) => DNS_NAME.test(host) && !/^[0-9.]+$/.test(host);
+
+const hostAllowed = (host: string, hosts: readonly string[]) =>
+  hosts.some((entry) => (entry.startsWith('.') ? host.endsWith(entry) : host === entry));
+
+/**
+ * Why the server will not send to `endpoint`, or undefined when it may. Only the plain form of
+ * an https address on a known push service passes: no user name, fragment, port, IP address or
+ * host spelt another way, so what is checked is what is reached.
+ */
+export function endpointProblem(endpoint: string, policy: EndpointPolicy): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return 'must be an absolute URL';
+  }
+  if (url.username !== '' || url.password !== '' || url.hash !== '' || endpoint.includes('#')) {
+    return 'must carry no user name, password or fragment';
+  }
+  if (policy.testMode && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) {
+    return url.href === endpoint ? undefined : 'must be written in its plain form';
+  }
+  if (url.protocol !== 'https:') return 'must be an https URL';
+  const host = url.hostname;
+  if (host.startsWith('[') || isIP(host) !== 0) return 'must name a host, not an IP address';
+  if (url.href !== endpoint) return 'must be written in its plain form';
+  if (url.port !== '') return 'must use the standard https port';
+  if (!isDnsName(host)) return 'must name a plain host';
+  if (!hostAllowed(host, policy.hosts)) return "must be on a browser's push service";
+  return undefined;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,35 +117,39 @@ function isKey(value: unknown, bytes: number): value is string {
   );
 }
 
-/**
- * The subscription of `PushSubscription.toJSON()`, checked field by field; throws 400 naming the
- * first fault. Push services are reached over https; plain http only on loopback in test mode,
- * where a local stand-in plays the push service.
- */
-export function parseSubscription(value: unknown, testMode: boolean): PushSubscriptionRecord {
+/** An uncompressed point that lies on P-256: what a browser's key pair gives. */
+function isP256Point(key: string): boolean {
+  const bytes = Buffer.from(key, 'base64url');
+  if (bytes[0] !== 4) return false;
+  try {
+    ECDH.convertKey(bytes, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The keys of a subscription, checked; throws naming the first fault. */
+function parseKeys(keys: unknown, bad: (why: string) => Error): PushSubscriptionRecord['keys'] {
+  if (!isRecord(keys)) throw bad('"keys" must be an object with "p256dh" and "auth"');
+  if (!isKey(keys['p256dh'], 65) || !isP256Point(keys['p256dh'])) {
+    throw bad('"keys.p256dh" must be an uncompressed P-256 public key, 65 bytes in base64url');
+  }
+  if (!isKey(keys['auth'], 16)) throw bad('"keys.auth" must be 16 bytes in base64url');
+  return { p256dh: keys['p256dh'], auth: keys['auth'] };
+}
+
+/** The subscription of `PushSubscription.toJSON()`, checked field by field; throws 400 naming the first fault. */
+export function parseSubscription(value: unknown, policy: EndpointPolicy): PushSubscriptionRecord {
   const bad = (why: string) => new HttpError(400, `Bad subscription: ${why}`);
   if (!isRecord(value)) throw bad('the body must be a JSON object');
   const { endpoint, keys } = value;
   if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
     throw bad(`"endpoint" must be a URL of at most ${MAX_ENDPOINT_LENGTH} characters`);
   }
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    throw bad('"endpoint" must be an absolute URL');
-  }
-  const loopbackHttp = testMode && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopbackHttp) throw bad('"endpoint" must be an https URL');
-  if (url.username !== '' || url.password !== '' || url.hash !== '') {
-    throw bad('"endpoint" must carry no user name, password or fragment');
-  }
-  if (!isRecord(keys)) throw bad('"keys" must be an object with "p256dh" and "auth"');
-  if (!isKey(keys['p256dh'], 65) || Buffer.from(keys['p256dh'], 'base64url')[0] !== 4) {
-    throw bad('"keys.p256dh" must be an uncompressed P-256 key, 65 bytes in base64url');
-  }
-  if (!isKey(keys['auth'], 16)) throw bad('"keys.auth" must be 16 bytes in base64url');
-  return { endpoint, keys: { p256dh: keys['p256dh'], auth: keys['auth'] } };
+  const problem = endpointProblem(endpoint, policy);
+  if (problem) throw bad(`"endpoint" ${problem}`);
+  return { endpoint, keys: parseKeys(keys, bad) };
 }
 
 /** The endpoint named by an unsubscribe body, `{ "endpoint": "..." }`. */
@@ -105,103 +187,75 @@ export function parseMessageRequest(value: unknown): PushMessageRequest {
   return { idFigure, title: title as string, text: text as string };
 }
 
-/** The subscriptions, one file, rewritten whole through a temporary file and a rename. */
+/** The subscriptions in the database, with the cap on how many it holds. */
 export class PushSubscriptionStore {
-  private queue: Promise<unknown> = Promise.resolve();
+  constructor(
+    readonly database: ServerDatabase,
+    readonly maxSubscriptions = DEFAULT_LIMITS.maxSubscriptions,
+  ) {}
 
-  constructor(readonly file: string) {}
-
-  static fromDataDir(dataDir: string): PushSubscriptionStore {
-    return new PushSubscriptionStore(join(dataDir, 'push_subscriptions.json'));
+  /** A store that lives as long as the process: for a server started without a database. */
+  static inMemory(): PushSubscriptionStore {
+    return new PushSubscriptionStore(new SqliteDatabase(':memory:'));
   }
 
-  async list(): Promise<PushSubscriptionRecord[]> {
-    await this.queue.catch(() => undefined);
-    return this.read();
-  }
-
-  /** Adds or replaces the subscription of its endpoint; true when the endpoint is new. */
-  add(subscription: PushSubscriptionRecord): Promise<boolean> {
-    return this.change((all) => {
-      const rest = all.filter((s) => s.endpoint !== subscription.endpoint);
-      return { next: [...rest, subscription], result: rest.length === all.length };
-    });
+  /** Adds or renews the subscription of its endpoint. */
+  add(subscription: PushSubscriptionRecord): Promise<AddOutcome> {
+    return this.database.addSubscription(subscription, this.maxSubscriptions);
   }
 
   /** Removes the given endpoints; answers how many were there. */
   remove(endpoints: readonly string[]): Promise<number> {
-    const gone = new Set(endpoints);
-    return this.change((all) => {
-      const next = all.filter((s) => !gone.has(s.endpoint));
-      return { next, result: all.length - next.length };
-    });
+    return this.database.removeSubscriptions(endpoints);
   }
 
-  /** One change at a time, so two requests never write over each other's result. */
-  private change<T>(
-    step: (all: PushSubscriptionRecord[]) => { next: PushSubscriptionRecord[]; result: T },
-  ): Promise<T> {
-    const run = this.queue
-      .catch(() => undefined)
-      .then(async () => {
-        const all = await this.read();
-        const { next, result } = step(all);
-        if (next.length !== all.length || next.some((s, i) => s !== all[i])) await this.write(next);
-        return result;
-      });
-    this.queue = run;
-    return run;
+  count(): Promise<number> {
+    return this.database.countSubscriptions();
   }
 
-  private async read(): Promise<PushSubscriptionRecord[]> {
-    const text = await readTextFile(this.file);
-    if (text === undefined) return [];
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error(`${this.file} holds no list of subscriptions`);
-    // Entries are checked as on the way in (test-mode loopback endpoints stay readable); one
-    // spoilt by hand is left out rather than break the sending to all others.
-    return value.flatMap((entry: unknown) => {
-      try {
-        return [parseSubscription(entry, true)];
-      } catch {
-        return [];
-      }
-    });
+  /** Up to `limit` subscriptions after the one with id `afterId`, in the order they came. */
+  page(afterId: number, limit: number): Promise<StoredSubscription[]> {
+    return this.database.subscriptionPage(afterId, limit);
   }
+}
 
-  private async write(all: readonly PushSubscriptionRecord[]): Promise<void> {
-    await mkdir(dirname(this.file), { recursive: true });
-    const temporary = `${this.file}.${randomBytes(6).toString('hex')}.tmp`;
+/** The file the subscriptions were kept in before the database. */
+export const LEGACY_SUBSCRIPTIONS_FILE = 'push_subscriptions.json';
+
+/**
+ * Carries the subscriptions of an old `push_subscriptions.json` into the database, once: the
+ * database records the import, and the file is renamed to `.imported` beside it. Entries
+ * spoilt by hand are left out; endpoints are checked again at each send. Answers how many
+ * were carried over, or undefined when there was nothing to do.
+ */
+export async function importLegacySubscriptions(
+  database: ServerDatabase,
+  dataDir: string,
+): Promise<number | undefined> {
+  const file = join(dataDir, LEGACY_SUBSCRIPTIONS_FILE);
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error(`${file} holds no list of subscriptions`);
+  const any = (why: string) => new Error(why);
+  const records = value.flatMap((entry: unknown): PushSubscriptionRecord[] => {
+    if (!isRecord(entry) || typeof entry['endpoint'] !== 'string') return [];
+    if (!URL.canParse(entry['endpoint']) || entry['endpoint'].length > MAX_ENDPOINT_LENGTH)
+      return [];
     try {
-      await writeFile(temporary, `${JSON.stringify(all, null, 2)}\n`, { mode: 0o600 });
-      await rename(temporary, this.file);
-    } catch (error) {
-      await rm(temporary, { force: true });
-      throw error;
+      return [{ endpoint: entry['endpoint'], keys: parseKeys(entry['keys'], any) }];
+    } catch {
+      return [];
     }
-  }
-}
-
-export interface DeliveryResult {
-  /** The endpoint's origin and the end of its path: enough to tell them apart, not to use one. */
-  readonly endpoint: string;
-  readonly outcome: 'sent' | 'failed' | 'removed';
-  readonly status?: number;
-  readonly error?: string;
-}
-
-export interface SendReport {
-  readonly sent: number;
-  readonly failed: number;
-  readonly removed: number;
-  readonly results: readonly DeliveryResult[];
-}
-
-const SEND_TIMEOUT_MS = 10_000;
-
-function shortEndpoint(endpoint: string): string {
-  const url = new URL(endpoint);
-  return `${url.origin}/…${url.pathname.slice(-8)}`;
+  });
+  const added = await database.importOnce(LEGACY_SUBSCRIPTIONS_FILE, records);
+  await rename(file, `${file}.imported`).catch(() => undefined);
+  return added;
 }
 
 /** The payload the service worker reads: the notification's texts and the data section. */
@@ -211,61 +265,4 @@ export function pushPayload(message: PushMessageRequest): string {
     body: message.text,
     data: { id_figure: message.idFigure },
   });
-}
-
-/**
- * Sends one encrypted message to every stored subscription, all at once; a push service that
- * answers 404 or 410 has dropped the subscription, so it is removed. Any other failure is
- * reported for its subscription and the others still get theirs.
- */
-export async function sendToAll(
-  store: PushSubscriptionStore,
-  vapid: VapidDetails,
-  message: PushMessageRequest,
-  post: typeof fetch = fetch,
-): Promise<SendReport> {
-  const payload = pushPayload(message);
-  const subscriptions = await store.list();
-  const results = await Promise.all(
-    subscriptions.map(async (subscription): Promise<DeliveryResult> => {
-      const endpoint = shortEndpoint(subscription.endpoint);
-      try {
-        const request = generateRequestDetails(subscription, payload, {
-          vapidDetails: vapid,
-          TTL: 24 * 60 * 60,
-          urgency: 'normal',
-        });
-        const response = await post(request.endpoint, {
-          method: request.method,
-          headers: request.headers as Record<string, string>,
-          body: request.body ? new Uint8Array(request.body) : null,
-          signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-          redirect: 'error',
-        });
-        await response.body?.cancel();
-        if (response.ok) return { endpoint, outcome: 'sent', status: response.status };
-        if (response.status === 404 || response.status === 410) {
-          return { endpoint, outcome: 'removed', status: response.status };
-        }
-        return {
-          endpoint,
-          outcome: 'failed',
-          status: response.status,
-          error: `push service answered ${response.status}`,
-        };
-      } catch (error) {
-        const cause = error instanceof Error && error.cause instanceof Error ? error.cause : error;
-        return {
-          endpoint,
-          outcome: 'failed',
-          error: cause instanceof Error ? cause.message : String(cause),
-        };
-      }
-    }),
-  );
-  const gone = subscriptions.filter((_, i) => results[i]?.outcome === 'removed');
-  if (gone.length > 0) await store.remove(gone.map((s) => s.endpoint));
-  const count = (outcome: DeliveryResult['outcome']) =>
-    results.filter((r) => r.outcome === outcome).length;
-  return { sent: count('sent'), failed: count('failed'), removed: count('removed'), results };
 }

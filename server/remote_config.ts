@@ -1,16 +1,16 @@
 /**
  * The active remote-configuration document and the apps listening for its changes. Each change
  * makes a new version; the document's validator (ETag) follows the version and the values.
+ * With a database the document and its version outlive a restart, and a change stored by
+ * another instance reaches this one's listeners too.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { changesNothing, type RemoteConfigDocument, type ServerDatabase } from './database.ts';
 import { HttpError } from './http.ts';
 
-export interface RemoteConfigDocument {
-  readonly version: number;
-  readonly values: Readonly<Record<string, string>>;
-}
+export type { RemoteConfigDocument } from './database.ts';
 
 type Check = (value: string) => string | undefined;
 
@@ -63,7 +63,7 @@ export function parseValues(value: unknown): Record<string, string> {
 }
 
 /** The starting values: `remote_config.json` of the data folder over the defaults. */
-function initialValues(dataDir: string): Record<string, string> {
+export function initialValues(dataDir: string): Record<string, string> {
   let text: string;
   try {
     text = readFileSync(join(dataDir, 'remote_config.json'), 'utf8');
@@ -79,12 +79,29 @@ export class RemoteConfigStore {
   private current: RemoteConfigDocument;
   private readonly listeners = new Set<Listener>();
 
-  constructor(values: Readonly<Record<string, string>> = DEFAULT_VALUES) {
+  /** Without a database the document lives in memory and starts again at version 1. */
+  constructor(
+    values: Readonly<Record<string, string>> = DEFAULT_VALUES,
+    private readonly database?: ServerDatabase,
+  ) {
     this.current = { version: 1, values: { ...values } };
   }
 
   static fromDataDir(dataDir: string): RemoteConfigStore {
     return new RemoteConfigStore(initialValues(dataDir));
+  }
+
+  /**
+   * The document the database holds; a new database starts from the data folder's values.
+   * Parameters added since it was stored take their defaults.
+   */
+  static async open(database: ServerDatabase, dataDir: string): Promise<RemoteConfigStore> {
+    const stored =
+      (await database.readConfig()) ?? (await database.seedConfig(initialValues(dataDir)));
+    const store = new RemoteConfigStore(undefined, database);
+    store.current = { version: stored.version, values: { ...DEFAULT_VALUES, ...stored.values } };
+    database.watchConfig((document) => store.apply(document));
+    return store;
   }
 
   get document(): RemoteConfigDocument {
@@ -98,14 +115,25 @@ export class RemoteConfigStore {
   }
 
   /** Applies checked values as a new version and pushes it; unchanged values make none. */
-  set(values: Readonly<Record<string, string>>): RemoteConfigDocument {
-    const next = { ...this.current.values, ...values };
-    if (Object.entries(next).every(([key, value]) => this.current.values[key] === value)) {
+  async set(values: Readonly<Record<string, string>>): Promise<RemoteConfigDocument> {
+    if (!this.database) {
+      if (changesNothing(this.current.values, values)) return this.current;
+      this.apply({
+        version: this.current.version + 1,
+        values: { ...this.current.values, ...values },
+      });
       return this.current;
     }
-    this.current = { version: this.current.version + 1, values: next };
-    for (const listener of this.listeners) listener(this.current);
+    const stored = await this.database.changeConfig(values);
+    this.apply(stored);
     return this.current;
+  }
+
+  /** Takes a newer version and pushes it to the listeners; an older or the same one is dropped. */
+  private apply(document: RemoteConfigDocument): void {
+    if (document.version <= this.current.version) return;
+    this.current = { version: document.version, values: { ...DEFAULT_VALUES, ...document.values } };
+    for (const listener of this.listeners) listener(this.current);
   }
 
   get listenerCount(): number {

@@ -136,6 +136,43 @@ describe('remote-configuration document', () => {
     ]);
   });
 
+  it('caps the streams of one client and of all together, and frees a place on closing', async () => {
+    const limited = createServer(
+      createContentServer({
+        dataDir: fixtures,
+        testMode: true,
+        allowedOrigins: [APP],
+        site: 'de',
+        remoteConfig: new RemoteConfigStore(),
+        trustProxy: true,
+        limits: { streamsPerClient: 2, maxStreams: 3 },
+      }),
+    );
+    await new Promise<void>((resolve) => limited.listen(0, '127.0.0.1', resolve));
+    const at = `http://127.0.0.1:${(limited.address() as AddressInfo).port}`;
+    const open = (client: string) =>
+      new Promise<IncomingMessage>((resolve, reject) => {
+        get(`${at}/remote-config/stream`, { headers: { 'X-Forwarded-For': client } }, (res) => {
+          streams.push(res);
+          resolve(res);
+        }).on('error', reject);
+      });
+    try {
+      const a = [await open('198.51.100.1'), await open('198.51.100.1')];
+      const third = await open('198.51.100.1');
+      expect([...a, third].map((r) => r.statusCode)).toEqual([200, 200, 429]);
+      expect(third.headers['retry-after']).toBe('60');
+      // Another player still gets in; past the total no one does.
+      expect((await open('198.51.100.2')).statusCode).toBe(200);
+      expect((await open('198.51.100.3')).statusCode).toBe(503);
+      a[0]?.destroy();
+      await expect.poll(async () => (await open('198.51.100.3')).statusCode).toBe(200);
+    } finally {
+      limited.closeAllConnections();
+      await new Promise((resolve) => limited.close(resolve));
+    }
+  });
+
   it('streams events uncompressed to a client that accepts compression', async () => {
     const stream = await openStream('', { 'Accept-Encoding': 'br, gzip' });
     expect(stream.response.headers['content-encoding']).toBeUndefined();
