@@ -47,15 +47,21 @@ export function findChromium() {
 }
 
 /**
- * Finds Chromium, installing Debian's package when running as root on Debian.
- * Exits with one clear line when there is no browser to use.
+ * Finds Chromium, installing Debian's package when running as root on Debian and no browser
+ * was named. A CHROMIUM_PATH that is not an executable is a mistake to report, not a reason to
+ * install (or upgrade) the system's browser. Exits with one clear line when there is no browser.
  */
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const where = process.env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
-    : 'no chromium on PATH (set CHROMIUM_PATH to use another browser)';
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    console.error(
+      `Chromium is needed for the browser tests: CHROMIUM_PATH=${configured} is not an executable file.`,
+    );
+    process.exit(1);
+  }
+  const where = 'no chromium on PATH (set CHROMIUM_PATH to use another browser)';
   const rootOnDebian = process.getuid?.() === 0 && existsSync('/etc/debian_version');
   if (!rootOnDebian) {
     console.error(`Chromium is needed for the browser tests: ${where}.`);
@@ -86,8 +92,36 @@ export function run(command, args, options = {}) {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Starts long-running children and stops all of them together. */
-export function supervise(children) {
+/** A port setting from the environment, or the fallback; exits with one clear line when bad. */
+export function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, got "${text}".`);
+    process.exit(1);
+  }
+  return port;
+}
+
+/** Whether something answers HTTP at the address; any status counts. */
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await response.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts long-running servers and stops all of them together. Each child names the addresses it
+ * serves (`readyUrls`); `onReady` runs once every one of them answers. When a server exits on its
+ * own (a taken port, a bad setting) or does not answer within `readyTimeoutMs`, the others are
+ * stopped and the script exits non-zero; Ctrl-C or SIGTERM stops them all and exits 0.
+ */
+export function supervise(children, { onReady, readyTimeoutMs = 60_000 } = {}) {
   const processes = children.map(({ command, args, env }) =>
     spawn(command, args, { stdio: 'inherit', cwd: root, env: { ...process.env, ...env } }),
   );
@@ -95,12 +129,45 @@ export function supervise(children) {
   const stop = (code) => {
     if (stopping) return;
     stopping = true;
-    for (const child of processes) if (child.exitCode === null) child.kill('SIGTERM');
-    setTimeout(() => process.exit(code), 200).unref();
+    process.exitCode = code;
+    for (const child of processes) {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    }
+    // The script ends by itself once the children are gone; this bounds a child that lingers.
+    setTimeout(() => process.exit(code), 5000).unref();
   };
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
-  for (const child of processes) child.on('exit', (code) => stop(code ?? 0));
+  processes.forEach((child, index) => {
+    child.on('error', (error) => {
+      console.error(`${children[index].command}: ${error.message}`);
+      stop(1);
+    });
+    child.on('exit', (code, signal) => {
+      if (stopping) return;
+      const how = signal ? `was stopped by ${signal}` : `exited with status ${code}`;
+      console.error(`\n${children[index].name ?? children[index].command} ${how}; stopping.`);
+      stop(code || 1);
+    });
+  });
+  const deadline = Date.now() + readyTimeoutMs;
+  const waitUntilReady = async () => {
+    const pending = new Set(children.flatMap((child) => child.readyUrls ?? []));
+    while (!stopping && pending.size > 0) {
+      for (const url of [...pending]) if (await answers(url)) pending.delete(url);
+      if (pending.size === 0) break;
+      if (Date.now() > deadline) {
+        console.error(
+          `\nNo answer within ${readyTimeoutMs / 1000} s from ${[...pending].join(', ')}; stopping.`,
+        );
+        stop(1);
+        return;
+      }
+      await new Promise((resolveWait) => setTimeout(resolveWait, 200));
+    }
+    if (!stopping) onReady?.();
+  };
+  void waitUntilReady();
   return stop;
 }
 

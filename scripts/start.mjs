@@ -1,27 +1,42 @@
 // npm start: install when needed, build, then serve the app and the content server.
-import { bin, ensureDependencies, run, startSettings, supervise } from './lib.mjs';
+import { bin, ensureDependencies, portSetting, run, startSettings, supervise } from './lib.mjs';
+
+const port = portSetting('PORT', 4173);
+const contentPort = portSetting('CONTENT_PORT', 4174);
+const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
 
 ensureDependencies();
 
-const port = Number(process.env.PORT ?? 4173);
-const contentPort = Number(process.env.CONTENT_PORT ?? 4174);
-const intPort = Number(process.env.CONTENT_INT_PORT ?? contentPort + 1);
 const appOrigin = `http://127.0.0.1:${port}`;
+const contentOrigin = `http://127.0.0.1:${contentPort}`;
 // Web push: the build offers it with the public key, the content server signs with the pair.
 const settings = startSettings({ contentPort, intPort, appOrigins: appOrigin });
 
 run(bin('vite'), ['build'], { env: { ...process.env, ...settings.build } });
 
-supervise([
-  { command: bin('tsx'), args: ['server/main.ts'], env: settings.server },
+supervise(
+  [
+    {
+      name: 'The content server',
+      command: bin('tsx'),
+      args: ['server/main.ts'],
+      env: settings.server,
+      readyUrls: [`${contentOrigin}/__health`, `http://127.0.0.1:${intPort}/__health`],
+    },
+    {
+      name: 'The app server (vite preview)',
+      command: bin('vite'),
+      args: ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      readyUrls: [`${appOrigin}/`],
+    },
+  ],
   {
-    command: bin('vite'),
-    args: ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    onReady: () => {
+      console.log(`\nMirevo:          ${appOrigin}`);
+      console.log(
+        `Content server:  ${contentOrigin} (international host http://127.0.0.1:${intPort})`,
+      );
+      console.log('Ready. Press Ctrl-C to stop both.\n');
+    },
   },
-]);
-
-console.log(`\nMirevo:          ${appOrigin}`);
-console.log(
-  `Content server:  http://127.0.0.1:${contentPort} (international host http://127.0.0.1:${intPort})`,
 );
-console.log('Press Ctrl-C to stop both.\n');
