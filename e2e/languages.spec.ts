@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { AD_CAMPAIGNS, campaignIn, type AdLocale } from '../artwork/ad_art';
 import { es } from '../src/l10n/texts/es';
 import { es_AR } from '../src/l10n/texts/es_AR';
 import { fr } from '../src/l10n/texts/fr';
 import { pt } from '../src/l10n/texts/pt';
 import { pt_BR } from '../src/l10n/texts/pt_BR';
 import type { LocaleTexts } from '../src/l10n/texts/types';
+import { clearFaults, injectFault } from './support';
 
 // Every page in the player's own language, at the usual size and with text at 32 px.
 
@@ -77,5 +79,41 @@ for (const [locale, texts, own] of [
       await expect(options).toBeHidden();
       await expect(page.getByRole('heading', { name: texts.choose_a_game })).toBeVisible();
     });
+  });
+}
+
+// The house ads speak the player's language: their pictures and their names.
+for (const [locale, adLocale] of [
+  ['it-IT', 'it'],
+  ['pt-BR', 'pt_BR'],
+] as const satisfies readonly (readonly [string, AdLocale])[]) {
+  test.describe(`ads in ${locale}`, () => {
+    test.use({ locale });
+    test.beforeEach(({ page }) =>
+      injectFault(page, {
+        path: '/ads/consent-geography',
+        status: 200,
+        contentType: 'application/json',
+        body: '{"consentRequired":false}',
+      }),
+    );
+    test.afterEach(({ page }) => clearFaults(page));
+
+    for (const [label, size] of textSizes) {
+      test(`the home banner is drawn and named in the player's words ${label}`, async ({
+        page,
+      }) => {
+        await setTextSize(page, size);
+        await page.goto('/');
+        const picture = page.locator('[data-banner="home"]').getByRole('link').getByRole('img');
+        await expect(picture).toBeVisible();
+        const names = AD_CAMPAIGNS.map((c) => campaignIn(c, adLocale)).map(
+          (c) => `${c.headline}: ${c.action}`,
+        );
+        expect(names).toContain(await picture.getAttribute('alt'));
+        await expect(picture).toHaveAttribute('src', new RegExp(`\\.${adLocale}\\.svg$`));
+        expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+      });
+    }
   });
 }

@@ -90,6 +90,26 @@ describe('banner requests', () => {
   });
 
   it.each([
+    ['pt-BR', /\.pt_BR\.svg$/, /^(Adivinhe|Quanto eu valho|Chuteiras|Pitchside)/],
+    ['es-AR', /\.es_AR\.svg$/, /^(Adiviná|¿Cuánto|Botines|Pitchside)/],
+    ['fr-CA', /\.fr\.svg$/, /^(Devine|Combien|Crampons|Pitchside)/],
+    ['ms', /-\d+x\d+\.svg$/, /^(Guess|What's|Kickwell|Pitchside)/],
+    ['', /-\d+x\d+\.svg$/, /^(Guess|What's|Kickwell|Pitchside)/],
+    ['x"y', /-\d+x\d+\.svg$/, /^(Guess|What's|Kickwell|Pitchside)/],
+  ])(
+    'words a creative for "lang=%s" in that language, else in English',
+    async (lang, file, label) => {
+      const query = `width=320&height=100&lang=${encodeURIComponent(lang)}`;
+      const { creative } = (await (await banner(query)).json()) as { creative: Creative };
+      expect(creative.image).toMatch(file);
+      expect(creative.label).toMatch(label);
+      const image = await fetch(creative.image);
+      expect(image.status).toBe(200);
+      expect(await image.text()).toContain(creative.label.split(':')[0]?.replace("'", '&apos;'));
+    },
+  );
+
+  it.each([
     [
       'a unit without the publisher prefix',
       'width=320&height=50',
@@ -157,10 +177,14 @@ describe('interstitial requests', () => {
 });
 
 describe('creative images', () => {
-  it.each(['nobody-320x50.svg', 'gttf-320x51.svg', '..%2Fremote_config.json', 'gttf-320x50.png'])(
-    'answer 404 to %s',
-    async (file) => {
-      expect((await get(`/ads/creatives/${file}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    'nobody-320x50.svg',
+    'gttf-320x51.svg',
+    '..%2Fremote_config.json',
+    'gttf-320x50.png',
+    'gttf-320x50.sv.svg',
+    'gttf-320x50.de..%2F..%2Fremote_config.json',
+  ])('answer 404 to %s', async (file) => {
+    expect((await get(`/ads/creatives/${file}`)).status).toBe(404);
+  });
 });

@@ -9,13 +9,16 @@
  * "/ads/consent-geography" plays a player outside the consent region.
  *
  * Answers: `{"fill":true,"creative":{...}}` with the image address, the click-through address,
- * the size and an accessible name, or `{"fill":false}`; bad input is a 400 with the reason.
+ * the size and an accessible name, or `{"fill":false}`; bad input is a 400 with the reason. A
+ * request's "lang" (the app's language tag) picks the creative's words; any other is English.
  */
 import { join } from 'node:path';
 import {
   AD_CAMPAIGNS,
   AD_FORMATS,
   adCreativeFile,
+  adLocaleOf,
+  campaignIn,
   type AdCampaign,
   type AdFormat,
 } from '../../artwork/ad_art.ts';
@@ -25,7 +28,8 @@ import { HttpError, json, notFound, type RequestContext, type Route } from '../h
 export const CONSENT_GEOGRAPHY_PATH = '/ads/consent-geography';
 export const BANNER_PATTERN = /^\/ads\/(?<unit>.+)\/banner$/;
 export const INTERSTITIAL_PATTERN = /^\/ads\/(?<unit>.+)\/interstitial$/;
-export const CREATIVE_PATTERN = /^\/ads\/creatives\/(?<file>[a-z]+-\d+x\d+\.svg)$/;
+// "gttf-320x50.svg", "gttf-320x50.pt_BR.svg": no slash, so the name stays inside the folder.
+export const CREATIVE_PATTERN = /^\/ads\/creatives\/(?<file>[a-z]+-\d+x\d+[.a-zA-Z_]{0,6}\.svg)$/;
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 /** A TC string: base64url segments joined by dots. */
@@ -101,11 +105,13 @@ function nextCampaign(key: string): AdCampaign {
   return AD_CAMPAIGNS[turn % AD_CAMPAIGNS.length] as AdCampaign;
 }
 
-function creative({ origin }: RequestContext, unit: string, format: AdFormat): AdCreative {
-  const campaign = nextCampaign(`${unit} ${format}`);
+/** The creative in the words of the player's language ("lang", such as "pt-BR"), else English. */
+function creative({ origin, query }: RequestContext, unit: string, format: AdFormat): AdCreative {
+  const locale = adLocaleOf(query.get('lang'));
+  const campaign = campaignIn(nextCampaign(`${unit} ${format}`), locale);
   const { width, height } = AD_FORMATS[format];
   return {
-    image: `${origin}/ads/creatives/${adCreativeFile(campaign.id, format)}`,
+    image: `${origin}/ads/creatives/${adCreativeFile(campaign.id, format, locale)}`,
     clickUrl: campaign.clickUrl,
     width,
     height,

@@ -38,6 +38,7 @@ function service(
     loadImage: () =>
       options.image === false ? Promise.reject(new Error('broken')) : Promise.resolve(),
     timeoutMs: 50,
+    language: () => 'pt-BR',
   });
   return { ads, urls };
 }
@@ -84,7 +85,7 @@ describe('parseCreative', () => {
 });
 
 describe('BrowserMobileAds banners', () => {
-  it('asks the unit for its size with the stored consent signal and loads', async () => {
+  it('asks the unit for its size with the stored consent signal and the language, and loads', async () => {
     const { ads, urls } = service(jsonAnswer({ fill: true, creative }), {
       prefs: {
         IABTCF_gdprApplies: '1',
@@ -95,7 +96,7 @@ describe('BrowserMobileAds banners', () => {
     const result = await loadBanner(ads);
     expect(result.loaded).toBe(true);
     expect(urls).toEqual([
-      `http://ads.test/ads/${UNIT}/banner?width=320&height=50&gdpr=1&gdpr_consent=CQabc.YAAA`,
+      `http://ads.test/ads/${UNIT}/banner?width=320&height=50&gdpr=1&gdpr_consent=CQabc.YAAA&lang=pt-BR`,
     ]);
     const markup = renderToStaticMarkup(result.ad.buildView());
     expect(markup).toContain('href="https://mirevo.example/play"');
@@ -117,7 +118,7 @@ describe('BrowserMobileAds banners', () => {
   it('sends no consent signal when none is stored', async () => {
     const { ads, urls } = service(jsonAnswer({ fill: true, creative }));
     await loadBanner(ads);
-    expect(urls[0]).toBe(`http://ads.test/ads/${UNIT}/banner?width=320&height=50`);
+    expect(urls[0]).toBe(`http://ads.test/ads/${UNIT}/banner?width=320&height=50&lang=pt-BR`);
   });
 
   it.each<[string, Answer, boolean?]>([
@@ -186,6 +187,7 @@ describe('BrowserMobileAds interstitials', () => {
     return new BrowserMobileAds({
       origin: 'http://ads.test',
       preferences: new MemoryPreferencesStore(),
+      language: () => 'en',
       fetch: () =>
         Promise.resolve(
           new Response(

@@ -38,6 +38,8 @@ export interface BrowserMobileAdsOptions {
   readonly timeoutMs?: number;
   /** Puts an interstitial on screen; resolves when it is shown. */
   readonly presentInterstitial?: InterstitialPresenter;
+  /** The app's language tag ("pt-BR"), which the ad service picks the creative's words by. */
+  readonly language?: () => string;
 }
 
 export interface InterstitialPresentation {
@@ -147,6 +149,7 @@ export class BrowserMobileAds implements MobileAds {
   private readonly fetcher: typeof fetch;
   readonly loadImage: (url: string) => Promise<void>;
   private readonly timeoutMs: number;
+  private readonly language: () => string;
   readonly presentInterstitial: InterstitialPresenter;
 
   constructor(options: BrowserMobileAdsOptions = {}) {
@@ -157,6 +160,7 @@ export class BrowserMobileAds implements MobileAds {
     this.loadImage = options.loadImage ?? browserLoadImage;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.presentInterstitial = options.presentInterstitial ?? presentLazily;
+    this.language = options.language ?? (() => document.documentElement.lang || 'en');
   }
 
   async initialize(): Promise<void> {}
@@ -196,6 +200,8 @@ export class BrowserMobileAds implements MobileAds {
     }
     if (gdprApplies === '1' || gdprApplies === '0') query.set('gdpr', gdprApplies);
     if (tcString) query.set('gdpr_consent', tcString);
+    // Ads in the app's language, as phone ad SDKs send the device's.
+    query.set('lang', this.language());
 
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), this.timeoutMs);
