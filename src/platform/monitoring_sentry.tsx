@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import * as Sentry from '@sentry/react';
 import type { ReactNode } from 'react';
 import type { MonitoringBackend, MonitoringOptions } from './monitoring';
@@ -19,9 +20,14 @@ function RootWrapper({ children }: { children: ReactNode }) {
   );
 }
 
-/** Starts the Sentry SDK. Loaded on demand, so a build without a DSN carries no SDK code. */
-export function startSentry(options: MonitoringOptions): MonitoringBackend {
-  Sentry.init({
+/**
+ * Starts the Sentry SDK. Loaded on demand, so a build without a DSN carries no SDK code. On a
+ * phone, @sentry/capacitor starts the native SDK first (native crashes, app hangs, events of
+ * the web code sent through the native transport) and then this same React SDK; it is
+ * imported only there, so the web build never loads it.
+ */
+export async function startSentry(options: MonitoringOptions): Promise<MonitoringBackend> {
+  const sentryOptions: Sentry.BrowserOptions = {
     ...options,
     integrations: (defaults) => [
       ...defaults.filter((integration) => !leftOut.has(integration.name)),
@@ -29,7 +35,19 @@ export function startSentry(options: MonitoringOptions): MonitoringBackend {
       Sentry.browserProfilingIntegration(),
       Sentry.replayIntegration(),
     ],
-  });
+  };
+  if (Capacitor.isNativePlatform()) {
+    const { init } = await import('@sentry/capacitor');
+    // The native SDK starts asynchronously; reports go out once the React SDK has its client.
+    await new Promise<void>((resolve) =>
+      init(sentryOptions, (siblingOptions) => {
+        Sentry.init(siblingOptions);
+        resolve();
+      }),
+    );
+  } else {
+    Sentry.init(sentryOptions);
+  }
   return {
     captureException(error, { fatal, handled, type }) {
       Sentry.captureException(error, {

@@ -1,6 +1,5 @@
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AdsManager } from '../../app/features/ads/ads_manager';
 import {
@@ -17,14 +16,8 @@ import { NativeMobileAds, type AdsPlugin } from './mobile_ads.native';
 import { pluginAtHand } from './plugin_failures';
 import { recordedFailures } from './plugin_fakes';
 
-/** The ads plugin's iOS side as installed, after `npm install` has applied patches/. */
-const swiftPlugin = readFileSync(
-  new URL(
-    '../../../node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift',
-    import.meta.url,
-  ),
-  'utf8',
-);
+// The ads plugin's iOS side as installed, after `npm install` has applied patches/.
+import swiftPlugin from '../../../node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift?raw';
 
 /** Swift code that hands the consent executor its plugin, per function of the plugin. */
 function ownerSetIn(source: string, method: 'load' | 'initialize'): boolean {
