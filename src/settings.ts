@@ -2,6 +2,7 @@
  * Deployment settings, read from Vite env variables at build time. The development defaults
  * point at the local content server (`npm start`), so the app works online out of the box.
  */
+import { Capacitor } from '@capacitor/core';
 import { defaultOrigins } from './default_origins';
 import { version } from '../package.json';
 
@@ -12,6 +13,25 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 const contentServer = defaultOrigins.contentServer;
+
+/** Google's sample ad units per phone platform (developers.google.com/admob, "test ads"). */
+const googleSampleUnits = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  },
+} as const;
+
+/** The ad unit a build without its own units uses: Google's on a phone, ours in a browser. */
+function developmentAdUnit(format: 'banner' | 'interstitial', slot: number): string {
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') return googleSampleUnits[platform][format];
+  return `ca-app-pub-7364590213846571/100000000${slot}`;
+}
 
 export const settings = {
   /** Origin of the transfer document of Guess the transfer fee. */
@@ -41,17 +61,15 @@ export const settings = {
   storifyAccountId: setting(env.VITE_STORIFY_ACCOUNT_ID, 'quorvel-dev'),
   /** Origin of the ad service: consent geography, banner and interstitial creatives. */
   adServiceOrigin: setting(env.VITE_AD_SERVICE_ORIGIN, contentServer),
-  /** Ad units, each of the form ca-app-pub-<16 digits>/<10 digits>. */
-  adUnitHomeBanner: setting(env.VITE_AD_UNIT_HOME_BANNER, 'ca-app-pub-7364590213846571/1000000001'),
-  adUnitWmvBanner: setting(env.VITE_AD_UNIT_WMV_BANNER, 'ca-app-pub-7364590213846571/1000000002'),
-  adUnitDefaultBanner: setting(
-    env.VITE_AD_UNIT_DEFAULT_BANNER,
-    'ca-app-pub-7364590213846571/1000000003',
-  ),
-  adUnitInterstitial: setting(
-    env.VITE_AD_UNIT_INTERSTITIAL,
-    'ca-app-pub-7364590213846571/1000000004',
-  ),
+  /**
+   * Ad units, each of the form ca-app-pub-<16 digits>/<10 digits>. Unset, a phone build takes
+   * Google's sample units, which always serve test ads; the browser's stand-in ad service
+   * takes the app's own development units.
+   */
+  adUnitHomeBanner: setting(env.VITE_AD_UNIT_HOME_BANNER, developmentAdUnit('banner', 1)),
+  adUnitWmvBanner: setting(env.VITE_AD_UNIT_WMV_BANNER, developmentAdUnit('banner', 2)),
+  adUnitDefaultBanner: setting(env.VITE_AD_UNIT_DEFAULT_BANNER, developmentAdUnit('banner', 3)),
+  adUnitInterstitial: setting(env.VITE_AD_UNIT_INTERSTITIAL, developmentAdUnit('interstitial', 4)),
   /** Web push: the VAPID public key (base64url); empty switches the push offer off. */
   vapidPublicKey: env.VITE_VAPID_PUBLIC_KEY ?? '',
   /** Origin of the server that keeps browsers' push subscriptions (default: the transfer data's). */
@@ -59,8 +77,13 @@ export const settings = {
     env.VITE_PUSH_SERVER_ORIGIN,
     setting(env.VITE_TRANSFER_DATA_ORIGIN, contentServer),
   ),
-  /** On phones: ask for the notification permission and register for push (needs credentials). */
-  nativePush: env.VITE_NATIVE_PUSH === '1',
+  /**
+   * On phones, one switch per platform: ask for the notification permission and register for
+   * push. Each needs its own platform's credentials in the shell (on Android, registering
+   * without google-services.json ends the app), so an iOS push build leaves Android alone.
+   */
+  nativePushAndroid: env.VITE_NATIVE_PUSH_ANDROID === '1',
+  nativePushIos: env.VITE_NATIVE_PUSH_IOS === '1',
   /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
   /** The build's version name, used where the platform reports none. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
-import { InAppReviewStorePage } from './native/store_page.native';
+import { NativeStorePage } from './native/store_page.native';
 
 /** The app's page in the app store, where the user leaves a rating. */
 export interface StorePage {
@@ -44,10 +44,10 @@ export class MemoryStorePage implements StorePage {
 
 let current: StorePage | undefined;
 
-/** On phones the platform's in-app review; in the browser the listing page. */
+/** On phones the store's page for the app; in the browser the listing page. */
 export function storePage(): StorePage {
   return (current ??= Capacitor.isNativePlatform()
-    ? new InAppReviewStorePage()
+    ? new NativeStorePage()
     : new BrowserStorePage());
 }
 

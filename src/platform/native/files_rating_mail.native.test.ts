@@ -9,7 +9,7 @@ import {
 import { NativeMailComposer, type EmailPlugin } from './mail_composer.native';
 import { pluginAtHand } from './plugin_failures';
 import { missingPlugin, recordedFailures } from './plugin_fakes';
-import { InAppReviewStorePage, type ReviewPlugin } from './store_page.native';
+import { NativeStorePage, type StorePlugin } from './store_page.native';
 
 const root = 'file:///data/user/0/com.quorvel.mrv/files';
 
@@ -87,46 +87,28 @@ describe('NativeDocumentsDirectory', () => {
   });
 });
 
-describe('InAppReviewStorePage', () => {
-  function reviewPlugin(review: () => Promise<void>, store: () => Promise<void>) {
+describe('NativeStorePage', () => {
+  it.each([
+    ['opens the store page, with no review sheet', () => Promise.resolve(), 0],
+    ['reports once a page that cannot open', () => Promise.reject(new Error('No store app')), 1],
+  ] as const)('%s', async (_case, store, expectedReports) => {
     const calls: string[] = [];
-    const plugin: ReviewPlugin = {
-      requestReview: () => (calls.push('requestReview'), review()),
+    const plugin: StorePlugin & { requestReview(): Promise<void> } = {
+      requestReview: () => (calls.push('requestReview'), Promise.resolve()),
       openAppStore: (options) => (calls.push(`openAppStore ${options?.appId}`), store()),
     };
-    return { plugin, calls };
-  }
-  const ok = () => Promise.resolve();
-  const fail = () => Promise.reject(new Error('The review flow is not available'));
-
-  it.each([
-    ['the in-app review sheet', ok, ok, ['requestReview'], 0],
-    [
-      'the store page when the sheet cannot show',
-      fail,
-      ok,
-      ['requestReview', 'openAppStore com.quorvel.mrv'],
-      1,
-    ],
-    [
-      'nothing, and one report, when both fail',
-      fail,
-      fail,
-      ['requestReview', 'openAppStore com.quorvel.mrv'],
-      1,
-    ],
-  ] as const)('opens %s', async (_case, review, store, expectedCalls, expectedReports) => {
-    const { plugin, calls } = reviewPlugin(review, store);
     const { failures, reports } = recordedFailures('rating prompt');
-    await new InAppReviewStorePage(pluginAtHand(plugin), failures).open('com.quorvel.mrv');
-    expect(calls).toEqual(expectedCalls);
+    const page = new NativeStorePage(pluginAtHand(plugin), failures);
+    await page.open('com.quorvel.mrv');
+    await page.open('com.quorvel.mrv');
+    expect(calls).toEqual(['openAppStore com.quorvel.mrv', 'openAppStore com.quorvel.mrv']);
     expect(reports).toHaveLength(expectedReports);
   });
 
   it('resolves when the plugin is missing', async () => {
     const { failures, reports } = recordedFailures();
-    const page = new InAppReviewStorePage(
-      pluginAtHand(missingPlugin<ReviewPlugin>('AppReview')),
+    const page = new NativeStorePage(
+      pluginAtHand(missingPlugin<StorePlugin>('AppReview')),
       failures,
     );
     await page.open('com.quorvel.mrv');

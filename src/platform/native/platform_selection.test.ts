@@ -91,7 +91,7 @@ const cases: readonly Case[] = [
       return {
         made: port.storePage(),
         browser: port.BrowserStorePage,
-        phone: phone.InAppReviewStorePage,
+        phone: phone.NativeStorePage,
       };
     },
   ],

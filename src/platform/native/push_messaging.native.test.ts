@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../push_messaging';
 import { startupWaitMs } from './plugin_failures';
 import { missingPlugin, recordedFailures } from './plugin_fakes';
-import { NativePushMessaging, type PushPlugin } from './push_messaging.native';
+import { nativePushSwitch, NativePushMessaging, type PushPlugin } from './push_messaging.native';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -133,6 +133,18 @@ describe('NativePushMessaging', () => {
     await settle();
     expect(reports).toHaveLength(1);
     expect(reports[0]?.message).toMatch(/^push messaging: .*not implemented/);
+  });
+});
+
+describe('nativePushSwitch', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['web', false],
+  ])('an iOS push build registers on %s: %s', (platform, registers) => {
+    expect(nativePushSwitch(platform, { nativePushIos: true, nativePushAndroid: false })).toBe(
+      registers,
+    );
   });
 });
 

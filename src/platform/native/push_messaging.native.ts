@@ -1,4 +1,4 @@
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging, PushPayload } from '../push_messaging';
 import { settings } from '../../settings';
@@ -17,6 +17,16 @@ export interface PushPlugin {
   checkPermissions(): Promise<{ receive: PermissionState }>;
   requestPermissions(): Promise<{ receive: PermissionState }>;
   register(): Promise<void>;
+}
+
+/** The push switch of the phone platform the app runs on; none elsewhere. */
+export function nativePushSwitch(
+  platform: string,
+  switches: Pick<typeof settings, 'nativePushAndroid' | 'nativePushIos'> = settings,
+): boolean {
+  if (platform === 'android') return switches.nativePushAndroid;
+  if (platform === 'ios') return switches.nativePushIos;
+  return false;
 }
 
 /** Only text values count: the payload is a map of texts. */
@@ -38,7 +48,7 @@ function payloadOf(data: unknown): PushPayload {
  * no launch message and no opened event, as in a browser without push.
  *
  * Registering needs the publisher's push credentials in the native project (on Android, without
- * them the system's push library ends the app), so it waits for the `nativePush` setting.
+ * them the system's push library ends the app), so it waits for its platform's push switch.
  */
 export class NativePushMessaging implements PushMessaging {
   private launch: PushMessage | undefined;
@@ -49,7 +59,7 @@ export class NativePushMessaging implements PushMessaging {
   constructor(
     private readonly plugin: PushPlugin = PushNotifications,
     private readonly failures = new PluginFailures('push messaging'),
-    register: boolean = settings.nativePush,
+    register: boolean = nativePushSwitch(Capacitor.getPlatform()),
   ) {
     this.tapsHeard = plugin
       .addListener('pushNotificationActionPerformed', (action) => {
