@@ -70,6 +70,11 @@ export const settings = {
   adUnitWmvBanner: setting(env.VITE_AD_UNIT_WMV_BANNER, developmentAdUnit('banner', 2)),
   adUnitDefaultBanner: setting(env.VITE_AD_UNIT_DEFAULT_BANNER, developmentAdUnit('banner', 3)),
   adUnitInterstitial: setting(env.VITE_AD_UNIT_INTERSTITIAL, developmentAdUnit('interstitial', 4)),
+  /**
+   * On iPhones: ask for App Tracking Transparency before the ads SDK starts. Off, the app never
+   * asks and ads are served without the advertising identifier; the publisher's decision.
+   */
+  iosTrackingPrompt: env.VITE_IOS_TRACKING_PROMPT === '1',
   /** Web push: the VAPID public key (base64url); empty switches the push offer off. */
   vapidPublicKey: env.VITE_VAPID_PUBLIC_KEY ?? '',
   /** Origin of the server that keeps browsers' push subscriptions (default: the transfer data's). */

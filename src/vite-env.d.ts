@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_INTERSTITIAL?: string;
   readonly VITE_VAPID_PUBLIC_KEY?: string;
   readonly VITE_NATIVE_PUSH_ANDROID?: string;
+  readonly VITE_IOS_TRACKING_PROMPT?: string;
   readonly VITE_NATIVE_PUSH_IOS?: string;
   readonly VITE_PUSH_SERVER_ORIGIN?: string;
 }

@@ -88,6 +88,10 @@ class SwiftAdMob implements UmpPlugin, AdsPlugin {
   addListener(): Promise<PluginListenerHandle> {
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
+  requestTrackingAuthorization(): Promise<void> {
+    this.log.push('requestTrackingAuthorization');
+    return Promise.resolve();
+  }
   showBanner = () => Promise.resolve();
   hideBanner = () => Promise.resolve();
   resumeBanner = () => Promise.resolve();

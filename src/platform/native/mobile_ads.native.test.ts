@@ -34,6 +34,7 @@ class FakeAdMob implements AdsPlugin {
     return Promise.resolve();
   }
   initialize = () => this.record('initialize');
+  requestTrackingAuthorization = () => this.record('requestTrackingAuthorization');
   showBanner = (options: { adId: string; adSize?: string }) =>
     this.record(`showBanner ${options.adId} ${options.adSize}`);
   hideBanner = () => this.record('hideBanner');
@@ -66,6 +67,21 @@ function bannerLog() {
     },
   };
 }
+
+describe('NativeMobileAds start', () => {
+  it.each([
+    ['off (the default): never asks for tracking', false, ['initialize']],
+    [
+      'on: asks for tracking, then starts the SDK',
+      true,
+      ['requestTrackingAuthorization', 'initialize'],
+    ],
+  ] as const)('tracking prompt %s', async (_case, ask, calls) => {
+    const plugin = new FakeAdMob();
+    await new NativeMobileAds(pluginAtHand(plugin), recordedFailures().failures, ask).initialize();
+    expect(plugin.calls).toEqual(calls);
+  });
+});
 
 describe('NativeMobileAds banners', () => {
   it('loads a banner, shows it only while its slot is on screen, and removes it', async () => {

@@ -17,12 +17,14 @@ import type {
   InterstitialLoadCallback,
   MobileAds,
 } from '../mobile_ads';
+import { settings } from '../../settings';
 import { lazyPlugin, PluginFailures, pluginErrorText, type PluginSource } from './plugin_failures';
 
 /** The calls of the ads plugin (Google Mobile Ads) this service makes. */
 export type AdsPlugin = Pick<
   AdMobPlugin,
   | 'initialize'
+  | 'requestTrackingAuthorization'
   | 'showBanner'
   | 'hideBanner'
   | 'resumeBanner'
@@ -77,11 +79,19 @@ export class NativeMobileAds implements MobileAds {
   constructor(
     private readonly plugin: PluginSource<AdsPlugin> = admob,
     readonly failures = new PluginFailures('mobile ads'),
+    private readonly askForTracking: boolean = settings.iosTrackingPrompt,
   ) {}
 
+  /**
+   * Starts the SDK; the consent manager calls this after the consent form. With the tracking
+   * prompt switched on, iOS asks once for App Tracking Transparency first, so the SDK's first
+   * request already knows the answer (the plugin does nothing on Android).
+   */
   async initialize(): Promise<void> {
     await this.failures.orElse(async () => {
-      await (await this.ready()).initialize({});
+      const plugin = await this.ready();
+      if (this.askForTracking) await plugin.requestTrackingAuthorization();
+      await plugin.initialize({});
     }, undefined);
   }
 
