@@ -11,8 +11,9 @@ const config = {
   webDir: 'dist',
   plugins: {
     PushNotifications: {
-      // A message that arrives while the app is in front shows as a notification too.
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // A message that arrives while the app is in front shows as a notification too: on iOS
+      // as a banner and in the notification list (the older 'alert' is deprecated).
+      presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
     SystemBars: {
       // The page draws under the bars (viewport-fit=cover) and pads itself by the safe-area insets.

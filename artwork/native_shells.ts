@@ -1,11 +1,13 @@
 /**
  * Draws the Android and iOS shells' launcher icons and splash screens from the app icon
  * (public/assets/images/app_icon.png), in place of the ones `cap add` writes: every picture
- * the shells already have is redrawn at its own size.
+ * the shells already have is redrawn at its own size. It also draws Android's small
+ * notification icon, which `cap add` does not provide (without it a notification shows a
+ * white square).
  *
  * Run with `npm run native:artwork` after the app icon changes.
  */
-import { readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -19,6 +21,11 @@ const iosAssets = join(root, 'ios/App/App/Assets.xcassets');
 const adaptiveScale = 0.66;
 /** Part of a splash screen's shorter side the icon takes. */
 const splashScale = 0.3;
+
+/** Android's small notification icon, named in AndroidManifest.xml. */
+const notificationIconName = 'ic_stat_mirevo';
+/** Its size, 24 dp, in pixels per screen density. */
+const notificationIconSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
 async function pngsUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
@@ -76,6 +83,25 @@ async function onCanvas(
   ]);
 }
 
+/**
+ * The icon's light shapes (the letter and the ball) in white on transparent: Android draws a
+ * status-bar icon from its alpha alone, so the dark background must be fully transparent.
+ */
+async function notificationIcon(size: number): Promise<Buffer> {
+  // Luminance up to 100 (the navy) becomes transparent, from 200 (the white) opaque.
+  const alpha = await sharp(icon)
+    .resize(size, size)
+    .greyscale()
+    .linear(2.55, -255)
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 3, background: '#ffffff' } })
+    .joinChannel(alpha, { raw: { width: size, height: size, channels: 1 } })
+    .png()
+    .toBuffer();
+}
+
 async function draw(path: string, edge: { r: number; g: number; b: number }): Promise<Buffer> {
   const { width = 0, height = 0 } = await sharp(path).metadata();
   const name = basename(path);
@@ -108,13 +134,20 @@ async function draw(path: string, edge: { r: number; g: number; b: number }): Pr
 
 async function main(): Promise<void> {
   const edge = await edgeColour();
-  const pictures = [...(await pngsUnder(androidRes)), ...(await pngsUnder(iosAssets))];
+  const pictures = [...(await pngsUnder(androidRes)), ...(await pngsUnder(iosAssets))].filter(
+    (path) => basename(path) !== `${notificationIconName}.png`,
+  );
   for (const path of pictures) await writeFile(path, await draw(path, edge));
+  for (const [density, size] of Object.entries(notificationIconSizes)) {
+    const dir = join(androidRes, `drawable-${density}`);
+    await mkdir(dir, { recursive: true });
+    await writeFile(join(dir, `${notificationIconName}.png`), await notificationIcon(size));
+  }
   await writeFile(
     join(androidRes, 'values/ic_launcher_background.xml'),
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${hex(edge)}</color>\n</resources>\n`,
   );
-  console.log(`Drew ${pictures.length} pictures of the native shells.`);
+  console.log(`Drew ${pictures.length} pictures and the notification icon of the native shells.`);
 }
 
 await main();

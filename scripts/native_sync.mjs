@@ -1,10 +1,11 @@
 // npm run native:sync: builds the app, then copies the build and the plugin list into android/
-// and ios/ (creating a project that is missing). The Capacitor CLI of our Capacitor version
+// and ios/ (creating a project that is missing) and writes the app's version into both. The Capacitor CLI of our Capacitor version
 // needs Node 22; it runs under a Node 22 taken from the npm registry into .native-tools/, so the
 // project's own scripts keep the machine's Node.
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { ensureDependencies, root, run } from './lib.mjs';
+import { writeNativeVersions } from './native_versions.mjs';
 
 const tools = join(root, '.native-tools');
 const toolsBin = join(tools, 'node_modules', '.bin');
@@ -51,3 +52,5 @@ for (const platform of ['android', 'ios']) {
   if (!existsSync(join(root, platform))) cap('add', platform);
 }
 cap('sync');
+const { version, build } = writeNativeVersions(root, versionOf(root));
+console.log(`Both shells are at version ${version} (build ${build}).`);
