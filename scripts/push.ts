@@ -41,7 +41,11 @@ function describeReport(report: SendReport): string[] {
     `${number(report.total)} subscriptions in ${duration(report.elapsedMs)} (${number(rate)}/s), ` +
       `${report.retried} retries, at most ${report.maxInFlight} requests at once`,
   ];
-  for (const result of report.results) {
+  // Failures first: they are what the operator may act on; removals are the push services' say.
+  const listed = [...report.results].sort(
+    (a, b) => Number(a.outcome === 'removed') - Number(b.outcome === 'removed'),
+  );
+  for (const result of listed) {
     const which = `subscription ${result.subscription} (${result.endpoint})`;
     if (result.outcome === 'failed') lines.push(`  failed ${which}: ${result.error}`);
     if (result.outcome === 'removed') lines.push(`  removed ${which}: ${result.error}`);

@@ -104,6 +104,11 @@ async function openDatabase(): Promise<ServerDatabase> {
   return new SqliteDatabase(file === ':memory:' ? file : resolve(file));
 }
 
+function describeDatabase(database: ServerDatabase): string {
+  if (database instanceof SqliteDatabase) return `SQLite ${database.file}`;
+  return `PostgreSQL ${describeDatabaseUrl(env['DATABASE_URL'] ?? '')}`;
+}
+
 const database = await openDatabase();
 const imported = await importLegacySubscriptions(database, dataDir);
 if (imported !== undefined) {
@@ -158,6 +163,7 @@ try {
   const servers = [await start('de', contentPort), await start('int', intPort)];
   console.log(`Content server (German host, data and images): ${publicOrigin}`);
   console.log(`Content server (international host):          http://${HOST}:${intPort}`);
+  console.log(`Content server state:                         ${describeDatabase(database)}`);
   if (testMode) console.log('Test mode: /__test/faults and /__test/requests are on.');
 
   let stopping = false;
