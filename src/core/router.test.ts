@@ -159,4 +159,83 @@ describe('AppRouter', () => {
     router.dispose();
     expect(router.stack[0]!.signal.aborted).toBe(true);
   });
+
+  it('replaces only the top of a three-deep stack, keeping both screens below as they were', () => {
+    const history = memoryHistory('/');
+    const router = new AppRouter(table, history.port);
+    router.push('/results_page');
+    router.push('/game_page');
+    const [root, results, game] = router.stack;
+    router.pushReplacement('/start_page');
+    expect(paths(router)).toEqual(['/', '/results_page', '/start_page']);
+    expect([router.stack[0], router.stack[1]]).toEqual([root, results]);
+    expect([results!.signal.aborted, game!.signal.aborted]).toEqual([false, true]);
+    expect(history.port.pathname).toBe('/start_page');
+  });
+
+  it.each([
+    ['pop()', (router: AppRouter) => router.pop()],
+    ['the back action', (_router: AppRouter, back: () => void) => back()],
+  ])('%s on the last screen keeps it, with its entry and one history entry behind', (_how, act) => {
+    const history = memoryHistory('/');
+    const router = new AppRouter(table, history.port);
+    const [root] = router.stack;
+    act(router, history.back);
+    act(router, history.back);
+    expect(router.stack).toEqual([root]);
+    expect(root!.signal.aborted).toBe(false);
+    expect(router.canPop()).toBe(false);
+    expect(history.entries).toEqual(['/', '/']);
+  });
+});
+
+describe('blocking the back action', () => {
+  /** Game screen on top of "/", with the given blockers taken on the game screen. */
+  function blockedGame(blockers: number) {
+    const history = memoryHistory('/');
+    const router = new AppRouter(table, history.port);
+    router.push('/game_page');
+    const releases = Array.from({ length: blockers }, () => router.blockBack('/game_page'));
+    /** Presses back once and says where the player is. */
+    const back = () => {
+      history.back();
+      return router.location;
+    };
+    return { router, releases, back, history };
+  }
+
+  it.each([
+    // [blockers, releases called (by index, repeats allowed), where back leads]
+    [1, [], '/game_page'],
+    [1, [0], '/'],
+    [2, [], '/game_page'],
+    [2, [0], '/game_page'],
+    [2, [0, 0], '/game_page'],
+    [2, [1, 1, 1], '/game_page'],
+    [2, [0, 1], '/'],
+    [2, [1, 0, 1, 0], '/'],
+  ] as const)('%i blockers, released %j: back leads to %s', (blockers, released, location) => {
+    const { releases, back, history } = blockedGame(blockers);
+    for (const index of released) releases[index]!();
+    expect(back()).toBe(location);
+    // Blocked or not, the address shows the screen and one history entry stays behind it.
+    expect([history.entries.length, history.port.pathname]).toEqual([2, location]);
+  });
+
+  it('blocks only the screen it was taken for: back pops another screen on top', () => {
+    const { router, back } = blockedGame(1);
+    router.push('/results_page');
+    expect(back()).toBe('/game_page');
+    expect(back()).toBe('/game_page');
+  });
+
+  it('a block stays with its path: after a release and a new block on the same path, back stays', () => {
+    const { router, releases, back } = blockedGame(1);
+    releases[0]!();
+    const again = router.blockBack('/game_page');
+    releases[0]!();
+    expect(back()).toBe('/game_page');
+    again();
+    expect(back()).toBe('/');
+  });
 });
