@@ -248,6 +248,43 @@ describe('a game', () => {
     expect([verdict, game.score, ...ids(game.currentPlayers)]).toEqual([false, 0, 2, 1]);
   });
 
+  it.each([
+    // [upper value, lower value, answer, right]
+    [10, 30, 'higher', true],
+    [10, 30, 'lower', false],
+    [30, 10, 'lower', true],
+    [30, 10, 'higher', false],
+    [30, 29, 'lower', true],
+    [29, 30, 'higher', true],
+  ] as const)(
+    'upper %i M, lower %i M: "%s" is judged right: %s',
+    async (upper, lower, choice, right) => {
+      const { game, flags } = await startedGame();
+      game.currentPlayers = [player(8, upper * 1_000_000), player(9, lower * 1_000_000)];
+      const verdict = game.evaluate(choice);
+      await vi.advanceTimersByTimeAsync(400);
+      expect([game.score, ...flags()]).toEqual([right ? 1 : 0, true, right, !right]);
+      await vi.advanceTimersByTimeAsync(2800);
+      expect(await verdict).toBe(right);
+    },
+  );
+
+  it.each([
+    ['after a wrong answer', 'lower', 3200],
+    ['during a right reveal', 'higher', 1000],
+    ['while an answer is judged', 'higher', 100],
+  ] as const)('resetGameStates clears every answer flag %s', async (_moment, choice, after) => {
+    const { game, flags } = await startedGame();
+    void game.evaluate(choice).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(after);
+    expect(flags().some(Boolean)).toBe(true);
+    const heard = vi.fn();
+    game.addListener(heard);
+    game.resetGameStates();
+    expect(flags()).toEqual([false, false, false]);
+    expect(heard).toHaveBeenCalled();
+  });
+
   it.each(['higher', 'lower'] as const)('counts equal values as wrong for "%s"', async (choice) => {
     const { game } = await startedGame();
     game.currentPlayers = [player(8, 10), player(9, 10)];
