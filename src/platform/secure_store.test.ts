@@ -749,6 +749,65 @@ describe('IndexedDbSecureStore when another tab replaces the key', () => {
   });
 });
 
+describe('IndexedDbSecureStore when another tab wrote the same key meanwhile', () => {
+  /** WebCrypto whose value IVs (12 bytes) come from `ivs` in turn; everything else is real. */
+  function scriptedIvs(ivs: number[][]): Crypto {
+    const real = globalThis.crypto;
+    return {
+      subtle: real.subtle,
+      getRandomValues: <T extends ArrayBufferView | null>(array: T): T => {
+        const next = array instanceof Uint8Array && array.length === 12 ? ivs.shift() : undefined;
+        if (next) (array as Uint8Array).set(next);
+        else real.getRandomValues(array as Uint8Array<ArrayBuffer>);
+        return array;
+      },
+      randomUUID: real.randomUUID.bind(real),
+    } as Crypto;
+  }
+
+  const first = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+  const changed = (keep: (i: number) => boolean) => first.map((b, i) => (keep(i) ? b : b + 100));
+
+  it.each([
+    ['shares one byte with it', changed((i) => i === 4)],
+    ['shares its first byte', changed((i) => i === 0)],
+    ['differs only in its first byte', changed((i) => i !== 0)],
+    ['differs only in its last byte', changed((i) => i !== 11)],
+    ['shares no byte', changed(() => false)],
+  ])(
+    'writing the same value again stores it when the other write sealed under an IV that %s',
+    async (_relation, otherIv) => {
+      const factory = new IDBFactory();
+      const tab = new IndexedDbSecureStore({
+        databaseName,
+        indexedDb: factory,
+        crypto: scriptedIvs([first, changed(() => false)]),
+      });
+      const otherTab = new IndexedDbSecureStore({
+        databaseName,
+        indexedDb: factory,
+        crypto: scriptedIvs([otherIv]),
+      });
+      await tab.write('game_points', '8');
+      await otherTab.write('game_points', '0');
+      await tab.write('game_points', '8');
+      expect(
+        await new IndexedDbSecureStore({ databaseName, indexedDb: factory }).read('game_points'),
+      ).toBe('8');
+      expect(await otherTab.read('game_points')).toBe('8');
+    },
+  );
+
+  it('skips writing a value that is stored as this instance left it', async () => {
+    const factory = new IDBFactory();
+    const tab = new IndexedDbSecureStore({ databaseName, indexedDb: factory });
+    await tab.write('game_points', '8');
+    const before = await rawRecords(factory);
+    await tab.write('game_points', '8');
+    expect(await rawRecords(factory)).toEqual(before);
+  });
+});
+
 describe('IndexedDbSecureStore value key', () => {
   let factory: IDBFactory;
   let store: IndexedDbSecureStore;
