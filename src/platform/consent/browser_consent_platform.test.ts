@@ -209,6 +209,65 @@ describe('BrowserConsentPlatform', () => {
   });
 });
 
+describe('BrowserConsentPlatform over several starts', () => {
+  const required = async () => ({ consentRequired: true });
+  const notRequired = async () => ({ consentRequired: false });
+  const full = (purposes: number[]) => ({
+    kind: 'full',
+    cmpSdkId,
+    cmpSdkVersion: 1,
+    policyVersion: 5,
+    gdprApplies: true,
+    purposeConsents: purposes,
+    purposeLegitimateInterests: [],
+    publisherConsents: [],
+    publisherLegitimateInterests: [],
+  });
+
+  it.each([
+    ['returns where consent is required', required, all],
+    ['returns with purpose 1 alone', required, [1]],
+    ['returns having refused', required, []],
+  ])(
+    'a player who chose once and %s keeps the choice, purposes and string',
+    async (_case, geography, answer) => {
+      const prefs = new MemoryPreferencesStore();
+      await run(platform({ prefs, answer }));
+      const chosen = prefs.snapshot();
+      const returning = platform({ prefs, geography });
+      await run(returning);
+      expect(returning.formsShown()).toBe(0);
+      expect(prefs.snapshot()).toEqual(chosen);
+      await expect(returning.subject.currentConsentInfo()).resolves.toEqual(full(answer));
+      expect(await returning.subject.canRequestAds()).toBe(answer.includes(1));
+      // Vendors on `__tcfapi` read the kept string.
+      expect(returning.cmpUpdates).toEqual([[chosen['IABTCF_TCString'], false]]);
+    },
+  );
+
+  it('after a start where consent is not required, a required region asks again and allows nothing until then', async () => {
+    const prefs = new MemoryPreferencesStore();
+    await run(platform({ prefs, answer: all }));
+    await run(platform({ prefs, geography: notRequired }));
+    const back = platform({ prefs, answer: [] });
+    expect(await back.subject.requestConsentInfoUpdate()).toBeUndefined();
+    expect(await back.subject.canRequestAds()).toBe(false);
+    expect(prefs.snapshot()).toEqual({ [tcfKeys.consentStatus]: 'required' });
+    expect(back.cmpUpdates).toEqual([['', false]]);
+    await back.subject.loadAndShowConsentFormIfRequired();
+    expect(back.formsShown()).toBe(1);
+  });
+
+  it('reset tells vendors on `__tcfapi` that no string holds any more', async () => {
+    const p = platform({ answer: all });
+    await run(p);
+    const string = p.prefs.snapshot()['IABTCF_TCString'];
+    expect(p.cmpUpdates.at(-1)).toEqual([string, false]);
+    await p.subject.reset();
+    expect(p.cmpUpdates.at(-1)).toEqual(['', false]);
+  });
+});
+
 describe('currentConsentInfo', () => {
   it.each<[string, Record<string, string>, unknown]>([
     ['no CMP SDK id', { IABTCF_gdprApplies: '1', IABTCF_PurposeConsents: '11' }, undefined],

@@ -395,6 +395,25 @@ describe('AdsManager runs and watchers', () => {
     expect(h.notifications()).toBe(3);
   });
 
+  it.each([
+    ['a record that gives no state', undefined],
+    ['a basic record', basic],
+    ['a refusal', full([])],
+  ])(
+    'the banner hears adsReady drop when %s arrives after ads ran without a choice',
+    async (_case, info) => {
+      // Not required: the service starts and ads run though no purpose was chosen.
+      const h = harness({ verdict: true, info: basic });
+      await h.manager.initializeConsent();
+      expect(h.manager.adsReady).toBe(true);
+      const seen: boolean[] = [];
+      h.manager.addListener(() => seen.push(h.manager.adsReady));
+      h.manager.processConsent(info);
+      expect(h.manager.adsReady).toBe(false);
+      expect(seen).toEqual([false]);
+    },
+  );
+
   it('does nothing more after dispose', async () => {
     const h = harness({ verdict: true, info: full(allPurposes) });
     h.manager.dispose();
