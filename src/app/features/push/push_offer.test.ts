@@ -126,6 +126,34 @@ describe('renewSubscription at launch', () => {
     ]);
   });
 
+  const firstKeys = { p256dh: 'P256DH-FIRST', auth: 'AUTH-FIRST' };
+  it.each([
+    ['new keys under the same endpoint', 1, { p256dh: 'P256DH-NEW', auth: 'AUTH-FIRST' }],
+    ['a new auth secret under the same endpoint', 1, { p256dh: 'P256DH-FIRST', auth: 'AUTH-NEW' }],
+    ['the same keys', 0, firstKeys],
+  ])('after a launch that reported it, %s is reported %i more times', async (_, more, keys) => {
+    const endpoint = 'https://push.example/kept';
+    push.subscription = { endpoint, keys: firstKeys };
+    await renewSubscription(context);
+    push.subscription = { endpoint, keys };
+    await renewSubscription(context);
+    await renewSubscription(context);
+    expect(push.reports).toEqual([
+      { endpoint },
+      ...Array.from({ length: more }, () => ({ endpoint, replaced: endpoint })),
+    ]);
+    // The preferences keep no key in the clear.
+    expect(JSON.stringify(preferences.snapshot())).not.toMatch(/P256DH|AUTH/);
+  });
+
+  it('reports once more the subscription an earlier version kept only by its endpoint', async () => {
+    await preferences.setString(PUSH_ENDPOINT_KEY, 'https://push.example/kept');
+    push.subscription = subscription('https://push.example/kept');
+    await renewSubscription(context);
+    await renewSubscription(context);
+    expect(push.reports).toHaveLength(1);
+  });
+
   it.each<[string, WebPushPermission, string | undefined]>([
     ['never turned on', 'granted', undefined],
     ['permission taken back', 'denied', 'https://push.example/old'],

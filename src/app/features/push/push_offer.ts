@@ -5,7 +5,12 @@
  * A subscription that exists is checked at each launch and sent again when it changed.
  */
 import type { PreferencesStore } from '../../../platform/preferences';
-import { WebPushRefused, type PushServer, type WebPush } from '../../../platform/web_push';
+import {
+  WebPushRefused,
+  type PushServer,
+  type WebPush,
+  type WebPushSubscription,
+} from '../../../platform/web_push';
 
 export const PUSH_LAUNCHES_KEY = 'push_launches';
 export const PUSH_REFUSED_KEY = 'push_offer_refused';
@@ -31,15 +36,34 @@ export async function countLaunch(preferences: PreferencesStore): Promise<number
   return launch;
 }
 
+/**
+ * A digest of the subscription's keys the push server was last given. A browser can keep the
+ * endpoint and change the keys; messages sealed for the old keys would then never open. Only
+ * the digest is kept: the auth secret stays out of the preferences.
+ */
+export const PUSH_KEYS_KEY = 'push_keys_digest';
+
+async function keysDigest({ keys }: WebPushSubscription): Promise<string> {
+  const text = new TextEncoder().encode(`${keys.p256dh} ${keys.auth}`);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', text));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Sends the subscription to the push server when it is not the one the server last got. */
 async function reportIfChanged(
   context: PushOfferContext,
-  subscription: Awaited<ReturnType<WebPush['subscribe']>>,
+  subscription: WebPushSubscription,
 ): Promise<void> {
   const known = await context.preferences.getString(PUSH_ENDPOINT_KEY);
-  if (known === subscription.endpoint) return;
+  const digest = await keysDigest(subscription);
+  if (
+    known === subscription.endpoint &&
+    (await context.preferences.getString(PUSH_KEYS_KEY)) === digest
+  )
+    return;
   await context.push.report(context.server, subscription, known);
   await context.preferences.setString(PUSH_ENDPOINT_KEY, subscription.endpoint);
+  await context.preferences.setString(PUSH_KEYS_KEY, digest);
 }
 
 /**
