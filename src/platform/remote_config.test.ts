@@ -271,6 +271,38 @@ describe('HttpRemoteConfig live updates', () => {
     expect(again.w.streams).toHaveLength(1);
   });
 
+  it.each([
+    ['first', 0],
+    ['second', 1],
+  ])(
+    'when the %s of two listeners leaves, the other still hears pushed versions',
+    async (_, leaver) => {
+      const { w, service, heard: first, stop: stopFirst } = await subscribed();
+      const second = vi.fn();
+      const stopSecond = service.onConfigUpdated(second);
+      const listeners = [first, second];
+      const stops = [stopFirst, stopSecond];
+      stops[leaver]!();
+      expect(w.streams.map((s) => s.closed)).toEqual([false]);
+      w.streams[0]!.handlers.update(doc(6, { wmvCompetitions: 'TOP250,IK' }));
+      expect(listeners.map((l) => l.mock.calls.length)).toEqual(leaver === 0 ? [0, 1] : [1, 0]);
+      // Leaving twice does not count as the other one leaving.
+      stops[leaver]!();
+      expect(w.streams.map((s) => s.closed)).toEqual([false]);
+      stops[1 - leaver]!();
+      expect(w.streams.map((s) => s.closed)).toEqual([true]);
+    },
+  );
+
+  it('opens one stream however many listeners come and go while any is left', async () => {
+    const { w, service } = await subscribed();
+    const stops = [vi.fn(), vi.fn(), vi.fn()].map((l) => service.onConfigUpdated(l));
+    stops[0]!();
+    service.onConfigUpdated(vi.fn());
+    stops[1]!();
+    expect(w.streams.map((s) => s.closed)).toEqual([false]);
+  });
+
   it('keeps values published by the test hook over a later fetched document', async () => {
     const w = world();
     const service = await w.open();
