@@ -173,6 +173,46 @@ describe('remote-configuration document', () => {
     }
   });
 
+  it('leaves nothing behind when streams close: the places and the store are free again', async () => {
+    const own = new RemoteConfigStore();
+    const limited = createServer(
+      createContentServer({
+        dataDir: fixtures,
+        testMode: true,
+        allowedOrigins: [APP],
+        site: 'de',
+        remoteConfig: own,
+        operatorToken: TOKEN,
+        limits: { streamsPerClient: 2, maxStreams: 2 },
+      }),
+    );
+    await new Promise<void>((resolve) => limited.listen(0, '127.0.0.1', resolve));
+    const at = `http://127.0.0.1:${(limited.address() as AddressInfo).port}`;
+    const open = () =>
+      new Promise<IncomingMessage>((resolve, reject) => {
+        get(`${at}/remote-config/stream`, (res) => {
+          streams.push(res);
+          resolve(res);
+        }).on('error', reject);
+      });
+    try {
+      // Players come and go many times over what the server holds at once.
+      for (let round = 0; round < 5; round++) {
+        const pair = [await open(), await open()];
+        expect(pair.map((r) => r.statusCode)).toEqual([200, 200]);
+        expect(own.listenerCount).toBe(2);
+        for (const response of pair) response.destroy();
+        await expect.poll(() => own.listenerCount).toBe(0);
+      }
+      const last = [await open(), await open()];
+      expect(last.map((r) => r.statusCode)).toEqual([200, 200]);
+      expect((await open()).statusCode).toBe(429);
+    } finally {
+      limited.closeAllConnections();
+      await new Promise((resolve) => limited.close(resolve));
+    }
+  });
+
   it('streams events uncompressed to a client that accepts compression', async () => {
     const stream = await openStream('', { 'Accept-Encoding': 'br, gzip' });
     expect(stream.response.headers['content-encoding']).toBeUndefined();
