@@ -29,6 +29,7 @@ describe('parseStoriesAnswer', () => {
     const [parsed] = parseStoriesAnswer({ widgetId: 2, stories: [story('a')] }, 2, 'de', ORIGIN);
     expect(parsed).toEqual({
       id: 'a',
+      language: 'de',
       title: 'Geschichte a',
       cover: 'http://images.test/images/stories/a-cover.svg',
       slides: [
@@ -42,9 +43,43 @@ describe('parseStoriesAnswer', () => {
         },
       ],
     });
-    expect(parseStoriesAnswer({ stories: [story('a')] }, 2, 'fr', ORIGIN)[0]?.title).toBe(
-      'Story a',
-    );
+    expect(parseStoriesAnswer({ stories: [story('a')] }, 2, 'fr', ORIGIN)[0]).toMatchObject({
+      language: 'en',
+      title: 'Story a',
+    });
+  });
+
+  it('reads a region its own texts, then its language, and a story in one language', () => {
+    const brazil = {
+      id: 'b',
+      title: { en: 'Goal', pt: 'Golo', 'pt-BR': 'Gol' },
+      cover: '/images/stories/b-cover.svg',
+      slides: [
+        { type: 'picture', image: '/images/stories/b-1.svg', caption: { en: 'One', pt: 'Um' } },
+        { type: 'picture', image: '/images/stories/b-2.svg', caption: { en: 'Two' } },
+      ],
+    };
+    // A story whose title is only English stays English, though a caption has Portuguese.
+    const english = {
+      ...brazil,
+      id: 'e',
+      title: { en: 'Only English' },
+    };
+    const read = (tag: string) =>
+      parseStoriesAnswer({ stories: [brazil, english] }, 2, tag, ORIGIN).map((s) => [
+        s.language,
+        s.title,
+        ...s.slides.map((slide) => (slide.kind === 'picture' ? slide.caption : '')),
+      ]);
+    expect(read('pt-BR')).toEqual([
+      ['pt-BR', 'Gol', 'Um', 'Two'],
+      ['en', 'Only English', 'One', 'Two'],
+    ]);
+    expect(read('pt')).toEqual([
+      ['pt', 'Golo', 'Um', 'Two'],
+      ['en', 'Only English', 'One', 'Two'],
+    ]);
+    expect(read('es-AR')[0]).toEqual(['en', 'Goal', 'One', 'Two']);
   });
 
   it.each([null, 'stories', [], {}, { stories: {} }, { widgetId: 3, stories: [story('a')] }])(

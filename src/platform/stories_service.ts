@@ -26,6 +26,8 @@ export type StorySlide = PictureSlide | QuizSlide;
 
 export interface Story {
   readonly id: string;
+  /** The language tag of the story's texts ("pt-BR", "de", "en"): the player's, or its nearest. */
+  readonly language: string;
   readonly title: string;
   readonly cover: string;
   readonly slides: readonly StorySlide[];
@@ -42,7 +44,10 @@ export class StoriesPlatformError extends Error {
 export interface StoriesService {
   /** Hands over the credentials; a refusal rejects with a StoriesPlatformError. */
   init(apiKey: string, accountId: string): Promise<void>;
-  /** The widget's stories with texts in `language` (English where it has none). */
+  /**
+   * The widget's stories with texts in the language of the tag `language` ("pt-BR", "de"): a
+   * region's own texts where the story has them, else its language's, else English.
+   */
   stories(widgetId: number, language: string, signal?: AbortSignal): Promise<readonly Story[]>;
 }
 
@@ -52,14 +57,27 @@ function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text given as {"en": ..., "de": ...}: the language's, else the English one. */
-function localized(value: unknown, language: string): string | undefined {
+/** The text keys to try for a language tag, nearest first: "pt-BR" gives pt-BR, pt, en. */
+export function languagePreference(tag: string): readonly string[] {
+  const [language = 'en'] = tag.split('-');
+  return [...new Set([tag, language, 'en'])];
+}
+
+/** A text given as {"en": ..., "pt": ..., "pt-BR": ...}, in the first of `languages` it has. */
+function localizedWithLanguage(
+  value: unknown,
+  languages: readonly string[],
+): { text: string; language: string } | undefined {
   if (!isRecord(value)) return undefined;
-  for (const key of [language, 'en']) {
-    const text = value[key];
-    if (typeof text === 'string' && text.trim() !== '') return text;
+  for (const language of languages) {
+    const text = value[language];
+    if (typeof text === 'string' && text.trim() !== '') return { text, language };
   }
   return undefined;
+}
+
+function localized(value: unknown, languages: readonly string[]): string | undefined {
+  return localizedWithLanguage(value, languages)?.text;
 }
 
 /** A root-relative path on the image origin, or an absolute URL there; anything else is no picture. */
@@ -75,7 +93,11 @@ export function pictureUrl(value: unknown, imageOrigin: string): string | undefi
   }
 }
 
-function parseSlide(value: unknown, language: string, imageOrigin: string): StorySlide | undefined {
+function parseSlide(
+  value: unknown,
+  language: readonly string[],
+  imageOrigin: string,
+): StorySlide | undefined {
   if (!isRecord(value)) return undefined;
   if (value['type'] === 'picture') {
     const image = pictureUrl(value['image'], imageOrigin);
@@ -100,18 +122,29 @@ function parseSlide(value: unknown, language: string, imageOrigin: string): Stor
   return undefined;
 }
 
-function parseStory(value: unknown, language: string, imageOrigin: string): Story | undefined {
+/**
+ * A story reads in one language: the nearest one its title is written in. Its other texts take
+ * that language too, or where one lacks it the next nearest, so no text of a story is in a
+ * nearer language than its title.
+ */
+function parseStory(
+  value: unknown,
+  preference: readonly string[],
+  imageOrigin: string,
+): Story | undefined {
   if (!isRecord(value)) return undefined;
   const id = value['id'];
-  const title = localized(value['title'], language);
+  const title = localizedWithLanguage(value['title'], preference);
   const cover = pictureUrl(value['cover'], imageOrigin);
   if (typeof id !== 'string' || id === '' || !title || !cover) return undefined;
   if (!Array.isArray(value['slides'])) return undefined;
+  const languages = preference.slice(preference.indexOf(title.language));
   const slides = value['slides'].flatMap((slide: unknown) => {
-    const parsed = parseSlide(slide, language, imageOrigin);
+    const parsed = parseSlide(slide, languages, imageOrigin);
     return parsed ? [parsed] : [];
   });
-  return slides.length > 0 ? { id, title, cover, slides } : undefined;
+  if (slides.length === 0) return undefined;
+  return { id, language: title.language, title: title.text, cover, slides };
 }
 
 /**
@@ -129,8 +162,9 @@ export function parseStoriesAnswer(
   if (value['widgetId'] !== undefined && value['widgetId'] !== widgetId) return [];
   const seen = new Set<string>();
   const stories: Story[] = [];
+  const preference = languagePreference(language);
   for (const entry of value['stories']) {
-    const story = parseStory(entry, language, imageOrigin);
+    const story = parseStory(entry, preference, imageOrigin);
     if (!story || seen.has(story.id)) continue;
     seen.add(story.id);
     stories.push(story);

@@ -12,7 +12,7 @@ import { useLoc } from '../../../../l10n/loc';
 import { debugLog } from '../../../../platform/debug_console';
 import { storiesService, type Story } from '../../../../platform/stories_service';
 import { markStorySeen, readSeenStories, seenKey } from './stories_seen';
-import { languageOf, storifyTexts } from './storify_texts';
+import { storifyTexts } from './storify_texts';
 
 interface PlayerRequest {
   readonly stories: readonly Story[];
@@ -79,7 +79,8 @@ function StoriesStrip({
   openPlayer: (request: PlayerRequest) => void;
 }) {
   const { localeName } = useLoc();
-  const language = languageOf(localeName);
+  // The stories' language tag: "pt-BR" for the app's "pt_BR".
+  const language = localeName.replace('_', '-');
   const texts = storifyTexts(localeName);
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
@@ -132,6 +133,7 @@ function StoriesStrip({
               <button
                 type="button"
                 className="storify-cover"
+                lang={story.language}
                 data-seen={isSeen}
                 aria-label={story.title}
                 aria-describedby={isSeen ? seenId : undefined}

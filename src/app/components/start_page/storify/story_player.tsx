@@ -182,7 +182,9 @@ export function StoryPlayer({
               ))}
             </div>
             <div className="story-player__bar">
-              <Dialog.Title className="story-player__title">{story.title}</Dialog.Title>
+              <Dialog.Title className="story-player__title" lang={story.language}>
+                {story.title}
+              </Dialog.Title>
               <button
                 type="button"
                 className="story-player__icon-button"
@@ -221,7 +223,9 @@ export function StoryPlayer({
             ) : null}
             {slide.kind === 'picture' ? (
               slide.caption !== '' ? (
-                <p className="story-player__caption">{slide.caption}</p>
+                <p className="story-player__caption" lang={story.language}>
+                  {slide.caption}
+                </p>
               ) : null
             ) : (
               <div
@@ -230,12 +234,15 @@ export function StoryPlayer({
                 aria-label={slide.question}
                 onPointerDown={(event) => event.stopPropagation()}
               >
-                <p className="story-player__question">{slide.question}</p>
+                <p className="story-player__question" lang={story.language}>
+                  {slide.question}
+                </p>
                 {slide.answers.map((text, index) => (
                   <button
                     key={index}
                     type="button"
                     className="story-player__answer"
+                    lang={story.language}
                     data-verdict={
                       answer === undefined
                         ? undefined

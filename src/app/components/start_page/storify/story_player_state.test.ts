@@ -4,6 +4,7 @@ import { nextPosition, previousPosition } from './story_player_state';
 
 const story = (id: string, slideCount: number): Story => ({
   id,
+  language: 'en',
   title: id,
   cover: `http://images.test/${id}.svg`,
   slides: Array.from({ length: slideCount }, (_, i) => ({
