@@ -9,6 +9,11 @@ declare global {
       monitoringEvents(): unknown[];
       publishRemoteConfig(values: Record<string, string>): void;
       failStoreWrites(count: number): void;
+      tabs: {
+        hold(name: string, ms: number): Promise<{ from: number; to: number }>;
+        postSavedGameChanged(): void;
+        heard(): number;
+      };
     };
   }
 }
@@ -62,7 +67,7 @@ export async function expectPictureShown(picture: Locator): Promise<void> {
 }
 
 /** The hooks of a test build, once the app's code has installed them. */
-async function testHooks(page: Page): Promise<void> {
+export async function testHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.mirevoTestHooks !== undefined, null, { timeout: 10_000 });
 }
 

@@ -4,12 +4,16 @@ import { crashReporting, LocalCrashReporting } from '../platform/crash_reporting
 import { monitoring } from '../platform/monitoring';
 import { LocalRemoteConfig, remoteConfigService } from '../platform/remote_config';
 import { secureStore, setSecureStore } from '../platform/secure_store';
+import { tabChannel } from '../platform/tab_channel';
+import { tabLock } from '../platform/tab_lock';
 import type { RoutePath } from '../route_paths';
+import { savedGameSyncProvider } from './features/playing/saved_game_sync';
 import { routerProvider } from './qv_quiz_app';
 
 /**
  * What the browser tests may use in a test build: the in-memory logs of the reporting
- * services, and a stand-in for the remote-configuration service publishing new values.
+ * services, a stand-in for the remote-configuration service publishing new values, and the
+ * cross-tab lock and channel.
  */
 export interface TestHooks {
   analyticsEvents(): unknown[];
@@ -21,6 +25,15 @@ export interface TestHooks {
   failStoreWrites(count: number): void;
   /** Pushes a screen with an extra value of the test's choosing, such as an unknown document kind. */
   openRoute(path: RoutePath, extra: unknown): void;
+  /** The cross-tab lock and channel the stores use, for browser tests with several tabs. */
+  tabs: {
+    /** Holds the lock `name` for `ms`; answers when this tab held it (epoch milliseconds). */
+    hold(name: string, ms: number): Promise<{ from: number; to: number }>;
+    /** Tells the other tabs that the saved game changed. */
+    postSavedGameChanged(): void;
+    /** How many such messages from other tabs this tab's saved-game follower heard. */
+    heard(): number;
+  };
   container: Container;
 }
 
@@ -60,6 +73,16 @@ export function installTestHooks(container: Container): void {
       });
     },
     openRoute: (path, extra) => container.read(routerProvider).push(path, extra),
+    tabs: {
+      hold: (name, ms) =>
+        tabLock().exclusive(name, async () => {
+          const from = Date.now();
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          return { from, to: Date.now() };
+        }),
+      postSavedGameChanged: () => tabChannel().post({ kind: 'saved-game-changed' }),
+      heard: () => container.read(savedGameSyncProvider).changesElsewhere,
+    },
     container,
   };
 }
