@@ -28,6 +28,13 @@ import { connectivityProvider } from '../../providers/connectivity_provider';
 import { StartGameProvider, startGameProvider } from '../start/start_game_provider';
 import { acceptGuess, finishResult, gameManagerProvider, type FlowScreen } from './game_manager';
 import { GameProvider, gameStateProvider } from './game_provider';
+import {
+  followSavedGame,
+  newGameFromEndPage,
+  newGameFromMenu,
+  newGameFromTile,
+  offerSavedGame,
+} from './game_steps';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
 
@@ -623,5 +630,138 @@ describe('deep links', () => {
     await container.read(startGameProvider).startNewGame();
     expect(sortedIds(await loadList())).toEqual([1, 2, 4711]);
     expect(container.read(notificationsProvider).deepLinkActive).toBe(false);
+  });
+});
+
+describe('saved games and new games', () => {
+  /** A saved game of the server list at position 2 with 8 points; the all-time score is 20. */
+  async function saveGame() {
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(serverTransfers)));
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 8);
+    await LocalStorageManager.setNum(StorageKeys.allTimePoints, 20);
+  }
+  const position = () => {
+    const game = container.read(gameStateProvider);
+    return [game.gameIndex, game.gamePoints];
+  };
+  const savedKeys = () =>
+    Promise.all(
+      [StorageKeys.transfer, StorageKeys.gameIndex, StorageKeys.gamePoints].map((key) =>
+        stored(key),
+      ),
+    );
+  async function openNotification(id: string) {
+    push.initial = { data: { id_figure: id } };
+    await container.read(notificationsProvider).initNotifications();
+  }
+  const never = new AbortController().signal;
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('continues %s with the stored list, its position and its points', async (_, offline) => {
+    await saveGame();
+    if (offline) goOffline();
+    expect(ids(await loadList())).toEqual([12, 4711, 80]);
+    expect(position()).toEqual([2, 8]);
+  });
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    'a notification opened %s while a game is saved plays its transfer on the saved points',
+    async (_, offline) => {
+      await saveGame();
+      if (offline) goOffline();
+      await openNotification('4711');
+      expect(ids(await loadList())).toEqual([4711]);
+      expect(container.read(gameStateProvider).gamePoints).toBe(8);
+      expect(container.read(resumeGameProvider).canBeResumed).toBe(true);
+    },
+  );
+
+  it.each([
+    [8, { canBeResumed: true, gamePoints: 8 }, 8],
+    [undefined, { canBeResumed: false, gamePoints: 3 }, 3],
+  ])(
+    'the start page follows a saved game of %j points: the offer %j',
+    async (points, offer, shown) => {
+      offerSavedGame(container, 3);
+      if (points !== undefined) await LocalStorageManager.setNum(StorageKeys.gamePoints, points);
+      await followSavedGame(container);
+      const resume = container.read(resumeGameProvider);
+      expect({ canBeResumed: resume.canBeResumed, gamePoints: resume.gamePoints }).toEqual(offer);
+      expect(container.read(gameStateProvider).gamePoints).toBe(shown);
+    },
+  );
+
+  it('"Start new game" on the tile deletes the saved game, ends a pending link and plays a fresh list', async () => {
+    await saveGame();
+    await openNotification('80');
+    offerSavedGame(container, 8);
+    await newGameFromTile(container, never);
+    expect(container.read(resumeGameProvider).canBeResumed).toBe(false);
+    expect(container.read(notificationsProvider).deepLinkActive).toBe(false);
+    expect(await savedKeys()).toEqual([undefined, undefined, undefined]);
+    expect(await stored(StorageKeys.allTimePoints)).toBe('20');
+    expect(sortedIds(await loadList())).toEqual([12, 80, 4711]);
+    expect(position()).toEqual([0, 0]);
+  });
+
+  it("the menu's new game starts over at 0 points with a fresh list", async () => {
+    await saveGame();
+    expect(position()).toEqual([0, 0]);
+    await loadList();
+    expect(position()).toEqual([2, 8]);
+    await newGameFromMenu(container, never);
+    expect(await stored(StorageKeys.gamePoints)).toBe('0');
+    expect(container.read(startGameProvider).startedNewGame).toBe(true);
+    expect(sortedIds(await loadList())).toEqual([12, 80, 4711]);
+    expect(position()).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['online', false, [12, 80, 4711]],
+    ['offline', true, [1, 2, 4711]],
+  ])(
+    "the end page's new game %s plays a fresh list from the front, keeping the all-time score",
+    async (_, offline, expected) => {
+      await LocalStorageManager.setNum(StorageKeys.allTimePoints, 20);
+      if (offline) goOffline();
+      await newGameFromEndPage(container, never);
+      expect(sortedIds(await loadList())).toEqual(expected);
+      expect(position()).toEqual([0, 0]);
+      expect(container.read(gameStateProvider).highestScore).toBe(20);
+    },
+  );
+
+  it('offline, each next transfer follows on the same list instead of starting it over', async () => {
+    goOffline();
+    await container.read(startGameProvider).startNewGame();
+    let list = await loadList();
+    const order = ids(list);
+    for (const next of [1, 2]) {
+      await answer(list, list[next - 1]!.fee / 1_000_000);
+      await finishResult(screen, { data: list, isDeepLink: false, online: false });
+      list = await loadList();
+      expect(ids(list)).toEqual(order);
+      expect(position()).toEqual([next, next * 5]);
+      expect(await stored(StorageKeys.gameIndex)).toBe(String(next));
+    }
+  });
+
+  it('keeps the high score an answer reached when its save fails', async () => {
+    await LocalStorageManager.setNum(StorageKeys.allTimePoints, 3);
+    await container.read(startGameProvider).startNewGame();
+    const list = await loadList();
+    expect(container.read(gameStateProvider).highestScore).toBe(3);
+    const failing = new MemorySecureStore();
+    failing.commit = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    setSecureStore(failing);
+    await answer(list, list[0]!.fee / 1_000_000);
+    expect(container.read(saveStatusProvider).lastSaveFailed).toBe(true);
+    expect(container.read(gameStateProvider).highestScore).toBe(5);
   });
 });
