@@ -5,7 +5,7 @@ import { es_AR } from '../src/l10n/texts/es_AR';
 import { en } from '../src/l10n/texts/en';
 import { fr } from '../src/l10n/texts/fr';
 import { tr } from '../src/l10n/texts/tr';
-import { appTookOver, clearFaults } from './support';
+import { appTookOver, clearFaults, publishRemoteConfig } from './support';
 import {
   openGuessTheTransferFee,
   setGuess,
@@ -458,11 +458,14 @@ async function checkEndPage(page: Page, width: number): Promise<void> {
     const box = (await text.boundingBox())!;
     expect(overlaps(crestBox, box), 'the crest covers a text').toBe(false);
   }
-  await expectInsideScreen(screen.getByRole('button', { name: en.gttf_start_game }), width);
+  // The button is part of the page's main content, and a finger's scroll brings it in.
+  const button = screen.getByRole('main').getByRole('button', { name: en.gttf_start_game });
+  await wheelTo(page, screen.locator('.end-game'), button);
+  await expectInsideScreen(button, width);
 }
 
 test.describe('text size and width', () => {
-  test('with the default text size at 32 px the end page shows its texts and its button whole', async ({
+  test('with the default text size at 32 px the end page shows its texts and its button whole @short', async ({
     page,
   }) => {
     const cdp = await page.context().newCDPSession(page);
@@ -475,7 +478,7 @@ test.describe('text size and width', () => {
     expect(
       await page.locator('.game-over-points__score').evaluate((e) => getComputedStyle(e).fontSize),
     ).toBe('30px');
-    await checkEndPage(page, 390);
+    await checkEndPage(page, page.viewportSize()!.width);
   });
 
   test('at 320 px width the end page and the results label fit', async ({ page }) => {
@@ -484,6 +487,115 @@ test.describe('text size and width', () => {
     await checkEndPage(page, 320);
   });
 });
+
+/** Sets the browser's default text size, which the page's root text follows. */
+async function setRootText(page: Page, px: number): Promise<void> {
+  if (px === 16) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+const fontPx = (locator: Locator) =>
+  locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+/** Scrolls as a finger would, over `locator`, until `target` is in view. */
+async function wheelTo(page: Page, over: Locator, target: Locator): Promise<void> {
+  const box = (await over.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10 && !((await target.isVisible()) && (await inViewport(target))); i++) {
+    await page.mouse.wheel(0, 200);
+  }
+  await expect(target).toBeInViewport({ ratio: 1 });
+}
+
+function inViewport(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+for (const rootText of [16, 32]) {
+  const scale = rootText / 16;
+
+  test.describe(`with the root text at ${rootText} px`, () => {
+    test.describe('on a first visit', () => {
+      test.use({ storageState: { cookies: [], origins: [] } });
+
+      test('the consent form\'s texts grow with it, every button can be reached, and "Back" leads out of the purposes', async ({
+        page,
+      }) => {
+        await setRootText(page, rootText);
+        await page.goto('/');
+        const dialog = page.getByRole('dialog', { name: en.consent_title });
+        await expect(dialog).toBeVisible();
+        expect(await fontPx(dialog.getByRole('heading', { name: en.consent_title }))).toBe(
+          18 * scale,
+        );
+        expect(await fontPx(dialog.locator('.consent-form__text'))).toBe(14 * scale);
+        const box = (await dialog.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(844);
+        const manage = dialog.getByRole('button', { name: en.consent_manage });
+        await wheelTo(page, dialog, manage);
+        await manage.click();
+
+        const purposes = page.getByRole('dialog', { name: en.consent_manage });
+        expect(await fontPx(purposes.locator('.consent-form__text'))).toBe(14 * scale);
+        // The list scrolls between the texts and the buttons, which stay in view.
+        for (const name of [en.consent_confirm, en.consent_back]) {
+          await expect(purposes.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+        }
+        await purposes.getByRole('switch', { name: en.consent_purpose_3 }).click();
+        await purposes.getByRole('button', { name: en.consent_back }).click();
+        await expect(dialog.getByText('Quorvel')).toBeVisible();
+        await expect(manage).toBeFocused();
+        // Back in the purposes, the switch set before is still on.
+        await manage.click();
+        await expect(purposes.getByRole('switch', { name: en.consent_purpose_3 })).toBeChecked();
+        await purposes.getByRole('button', { name: en.consent_back }).click();
+        await dialog.getByRole('button', { name: en.consent_reject }).click();
+        await expect(dialog).toBeHidden();
+      });
+    });
+
+    test('story cover titles and competition names show whole', async ({ page }) => {
+      await setRootText(page, rootText);
+      await page.goto('/');
+      await publishRemoteConfig(page, { storifyWidgetId: '2' });
+      const cover = page.getByRole('button', { name: 'The 222 million move' });
+      await expect(cover).toBeVisible();
+      const covers = page.locator('.storify-cover');
+      for (const cut of await covers.evaluateAll((elements) =>
+        elements.map((element) => {
+          const title = element.querySelector('.storify-cover__title')!.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          return title.top < box.top + 1 || title.height > box.height * 0.6;
+        }),
+      )) {
+        expect(cut, 'a cover title is cut or covers its picture').toBe(false);
+      }
+      const names = page.locator('.wmv-competition__title');
+      await expect(names.first()).toBeVisible();
+      expect(await fontPx(names.first())).toBe(11 * scale);
+      // No name loses a line to a clamp (glyphs may reach a little below the last line) or
+      // to the strip's lower edge.
+      const clipped = await names.evaluateAll((elements) =>
+        elements
+          .filter((e) => {
+            const strip = e.closest('.wmv-strip')!.getBoundingClientRect();
+            const size = parseFloat(getComputedStyle(e).fontSize);
+            return (
+              e.scrollHeight > e.clientHeight + size / 4 ||
+              e.getBoundingClientRect().bottom > strip.bottom + 0.5
+            );
+          })
+          .map((e) => e.textContent),
+      );
+      expect(clipped).toEqual([]);
+    });
+  });
+}
 
 test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });

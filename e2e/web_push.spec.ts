@@ -88,6 +88,37 @@ test.describe('the notifications offer', () => {
     await expect(offer(page)).toHaveCount(0);
   });
 
+  for (const rootText of [16, 32]) {
+    test(`at ${rootText} px root text its text and buttons grow with it and show whole`, async ({
+      page,
+    }) => {
+      if (rootText !== 16) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: rootText } });
+      }
+      await launch(page, 1, () => page.goto('/'));
+      await launch(page, 2, () => page.reload());
+      const card = offer(page);
+      const text = card.getByText('Would you like a notification', { exact: false });
+      await expect(text).toBeVisible(cardWait);
+      const scale = rootText / 16;
+      const fontPx = (locator: typeof text) =>
+        locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      expect(await fontPx(text)).toBe(15 * scale);
+      for (const name of ['No, thanks', 'Turn on']) {
+        const button = card.getByRole('button', { name });
+        expect(await fontPx(button)).toBe(15 * scale);
+        const fits = await button.evaluate(
+          (e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight,
+        );
+        expect(fits, name).toBe(true);
+        const box = (await button.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(44 * scale - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
+      }
+    });
+  }
+
   test('"Turn on" subscribes and hands the subscription to the server', async ({ page }) => {
     const endpoint = await stubPushApi(page, true);
     await launch(page, 1, () => page.goto('/'));

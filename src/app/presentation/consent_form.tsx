@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { TextKey } from '../../l10n/app_localizations';
 import { loc } from '../../l10n/loc';
 import type { ConsentFormRequest } from '../../platform/consent/consent_form_channel';
-import { StyleTheme } from '../../theme/style_theme';
+import { rem, StyleTheme } from '../../theme/style_theme';
 import { AppColors } from '../../utils/constants/colors';
 import { RowMainButton } from './row_main_button';
 import './rate_app_dialog.css';
@@ -55,6 +55,8 @@ export default function ConsentForm({ request }: { request: ConsentFormRequest }
   const [managing, setManaging] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
   const listRef = useRef<HTMLUListElement>(null);
+  const manageRef = useRef<HTMLDivElement>(null);
+  const wasManaging = useRef(false);
   // The control that had the focus before the form (the settings page's reset, say) gets it
   // back once the form is answered.
   const [returnFocus] = useState(() =>
@@ -71,8 +73,11 @@ export default function ConsentForm({ request }: { request: ConsentFormRequest }
     [returnFocus],
   );
 
+  // Into the purposes: the first switch has focus; back out: the button that led there.
   useEffect(() => {
     if (managing) listRef.current?.querySelector<HTMLElement>('button')?.focus();
+    else if (wasManaging.current) manageRef.current?.querySelector<HTMLElement>('button')?.focus();
+    wasManaging.current = managing;
   }, [managing]);
 
   const [before, after] = t.consent_message.split('{publisher}');
@@ -95,13 +100,13 @@ export default function ConsentForm({ request }: { request: ConsentFormRequest }
         >
           <DialogPrimitive.Title
             className="app-dialog__title"
-            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: 18 }}
+            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: rem(18) }}
           >
             {managing ? t.consent_manage : t.consent_title}
           </DialogPrimitive.Title>
           <DialogPrimitive.Description
             className="app-dialog__text consent-form__text"
-            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: 14 }}
+            style={{ ...StyleTheme.regularTextStyleBlack, fontSize: rem(14) }}
           >
             {managing ? (
               t.consent_purposes_hint
@@ -132,6 +137,12 @@ export default function ConsentForm({ request }: { request: ConsentFormRequest }
                   textStyle={buttonText}
                   onPress={() => request.choose(request.purposes.filter((id) => chosen.has(id)))}
                 />
+                <RowMainButton
+                  text={t.consent_back}
+                  backgroundColor={AppColors.paleBlue}
+                  textStyle={mutedButtonText}
+                  onPress={() => setManaging(false)}
+                />
               </div>
             </>
           ) : (
@@ -148,12 +159,14 @@ export default function ConsentForm({ request }: { request: ConsentFormRequest }
                 textStyle={buttonText}
                 onPress={() => request.choose([])}
               />
-              <RowMainButton
-                text={t.consent_manage}
-                backgroundColor={AppColors.paleBlue}
-                textStyle={mutedButtonText}
-                onPress={() => setManaging(true)}
-              />
+              <div ref={manageRef}>
+                <RowMainButton
+                  text={t.consent_manage}
+                  backgroundColor={AppColors.paleBlue}
+                  textStyle={mutedButtonText}
+                  onPress={() => setManaging(true)}
+                />
+              </div>
             </div>
           )}
         </DialogPrimitive.Content>

@@ -88,6 +88,7 @@ export const de: LocaleTexts = {
   consent_manage: 'Optionen verwalten',
   consent_purposes_hint: 'Wähle die Zwecke, in die du einwilligst.',
   consent_confirm: 'Auswahl bestätigen',
+  consent_back: 'Zurück',
   consent_purpose_1: 'Informationen auf einem Gerät speichern und/oder abrufen',
   consent_purpose_2: 'Begrenzte Daten zur Auswahl der Werbung verwenden',
   consent_purpose_3: 'Profile für personalisierte Werbung erstellen',

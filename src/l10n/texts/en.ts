@@ -86,6 +86,7 @@ export const en: LocaleTexts = {
   consent_manage: 'Manage options',
   consent_purposes_hint: 'Choose the purposes you consent to.',
   consent_confirm: 'Confirm choices',
+  consent_back: 'Back',
   consent_purpose_1: 'Store and/or access information on a device',
   consent_purpose_2: 'Use limited data to select advertising',
   consent_purpose_3: 'Create profiles for personalised advertising',

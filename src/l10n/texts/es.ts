@@ -86,6 +86,7 @@ export const es: LocaleTexts = {
   consent_manage: 'Gestionar opciones',
   consent_purposes_hint: 'Elige los fines a los que das tu consentimiento.',
   consent_confirm: 'Confirmar selección',
+  consent_back: 'Volver',
   consent_purpose_1: 'Almacenar o acceder a información en un dispositivo',
   consent_purpose_2: 'Usar datos limitados para seleccionar la publicidad',
   consent_purpose_3: 'Crear perfiles para publicidad personalizada',

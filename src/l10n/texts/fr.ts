@@ -87,6 +87,7 @@ export const fr: LocaleTexts = {
   consent_manage: 'Gérer les options',
   consent_purposes_hint: 'Choisis les finalités auxquelles tu consens.',
   consent_confirm: 'Confirmer les choix',
+  consent_back: 'Retour',
   consent_purpose_1: 'Stocker et/ou accéder à des informations sur un appareil',
   consent_purpose_2: 'Utiliser des données limitées pour sélectionner la publicité',
   consent_purpose_3: 'Créer des profils pour la publicité personnalisée',

@@ -87,6 +87,7 @@ export const id: LocaleTexts = {
   consent_manage: 'Kelola opsi',
   consent_purposes_hint: 'Pilih tujuan yang Anda setujui.',
   consent_confirm: 'Konfirmasi pilihan',
+  consent_back: 'Kembali',
   consent_purpose_1: 'Menyimpan dan/atau mengakses informasi di perangkat',
   consent_purpose_2: 'Menggunakan data terbatas untuk memilih iklan',
   consent_purpose_3: 'Membuat profil untuk iklan yang dipersonalisasi',

@@ -87,6 +87,7 @@ export const it: LocaleTexts = {
   consent_manage: 'Gestisci opzioni',
   consent_purposes_hint: 'Scegli le finalità a cui acconsenti.',
   consent_confirm: 'Conferma scelte',
+  consent_back: 'Indietro',
   consent_purpose_1: 'Archiviare e/o accedere a informazioni su un dispositivo',
   consent_purpose_2: 'Usare dati limitati per selezionare la pubblicità',
   consent_purpose_3: 'Creare profili per la pubblicità personalizzata',

@@ -86,6 +86,7 @@ export const ja: LocaleTexts = {
   consent_manage: 'オプションを管理',
   consent_purposes_hint: '同意する目的を選んでください。',
   consent_confirm: '選択を確定',
+  consent_back: '戻る',
   consent_purpose_1: '端末に情報を保存する、または端末の情報にアクセスする',
   consent_purpose_2: '限られたデータを使って広告を選ぶ',
   consent_purpose_3: 'パーソナライズ広告のためのプロフィールを作成する',

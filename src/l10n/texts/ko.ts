@@ -86,6 +86,7 @@ export const ko: LocaleTexts = {
   consent_manage: '옵션 관리',
   consent_purposes_hint: '동의할 목적을 선택하세요.',
   consent_confirm: '선택 확인',
+  consent_back: '뒤로',
   consent_purpose_1: '기기에 정보 저장 및/또는 액세스',
   consent_purpose_2: '제한된 데이터를 사용하여 광고 선택',
   consent_purpose_3: '맞춤 광고를 위한 프로필 생성',

@@ -87,6 +87,7 @@ export const nl: LocaleTexts = {
   consent_manage: 'Opties beheren',
   consent_purposes_hint: 'Kies de doeleinden waarvoor je toestemming geeft.',
   consent_confirm: 'Keuzes bevestigen',
+  consent_back: 'Terug',
   consent_purpose_1: 'Informatie op een apparaat opslaan en/of openen',
   consent_purpose_2: 'Beperkte gegevens gebruiken om advertenties te selecteren',
   consent_purpose_3: 'Profielen maken voor gepersonaliseerde advertenties',

@@ -86,6 +86,7 @@ export const pl: LocaleTexts = {
   consent_manage: 'Zarządzaj opcjami',
   consent_purposes_hint: 'Wybierz cele, na które wyrażasz zgodę.',
   consent_confirm: 'Potwierdź wybór',
+  consent_back: 'Wstecz',
   consent_purpose_1: 'Przechowywanie informacji na urządzeniu lub dostęp do nich',
   consent_purpose_2: 'Wykorzystanie ograniczonych danych do wyboru reklam',
   consent_purpose_3: 'Tworzenie profili w celu personalizacji reklam',

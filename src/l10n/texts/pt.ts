@@ -88,6 +88,7 @@ export const pt: LocaleTexts = {
   consent_manage: 'Gerir opções',
   consent_purposes_hint: 'Escolhe as finalidades com que consentes.',
   consent_confirm: 'Confirmar escolhas',
+  consent_back: 'Voltar',
   consent_purpose_1: 'Armazenar e/ou aceder a informações num dispositivo',
   consent_purpose_2: 'Utilizar dados limitados para selecionar publicidade',
   consent_purpose_3: 'Criar perfis para publicidade personalizada',

@@ -86,6 +86,7 @@ export const ro: LocaleTexts = {
   consent_manage: 'Gestionează opțiunile',
   consent_purposes_hint: 'Alege scopurile cu care ești de acord.',
   consent_confirm: 'Confirmă alegerile',
+  consent_back: 'Înapoi',
   consent_purpose_1: 'Stocarea și/sau accesarea informațiilor pe un dispozitiv',
   consent_purpose_2: 'Folosirea datelor limitate pentru selectarea reclamelor',
   consent_purpose_3: 'Crearea de profiluri pentru reclame personalizate',

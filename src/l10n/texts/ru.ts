@@ -85,6 +85,7 @@ export const ru: LocaleTexts = {
   consent_manage: 'Настроить параметры',
   consent_purposes_hint: 'Выберите цели, на которые вы даёте согласие.',
   consent_confirm: 'Подтвердить выбор',
+  consent_back: 'Назад',
   consent_purpose_1: 'Хранение информации на устройстве и/или доступ к ней',
   consent_purpose_2: 'Использование ограниченных данных для выбора рекламы',
   consent_purpose_3: 'Создание профилей для персонализированной рекламы',

@@ -86,6 +86,7 @@ export const tr: LocaleTexts = {
   consent_manage: 'Seçenekleri yönet',
   consent_purposes_hint: 'Onay verdiğin amaçları seç.',
   consent_confirm: 'Seçimleri onayla',
+  consent_back: 'Geri',
   consent_purpose_1: 'Bir cihazda bilgi depolama ve/veya bilgiye erişme',
   consent_purpose_2: 'Reklam seçmek için sınırlı veri kullanma',
   consent_purpose_3: 'Kişiselleştirilmiş reklam için profil oluşturma',

@@ -125,6 +125,8 @@ export interface LocaleTexts {
   consent_purposes_hint: string;
   /** Consent form: the button that confirms the chosen purposes. */
   consent_confirm: string;
+  /** The purpose view's way back to the first view of the consent form. */
+  consent_back: string;
   /** Consent form: the name of purpose 1 of the consent framework. */
   consent_purpose_1: string;
   /** Consent form: the name of purpose 2 of the consent framework. */

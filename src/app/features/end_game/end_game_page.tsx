@@ -140,19 +140,20 @@ export function EndGamePage() {
           <ProgressIndicator />
         </div>
       ) : (
-        <div className="end-game">
-          <main className="end-game__main">
+        // The whole page is its main content, the button for the next game included.
+        <main className="end-game">
+          <div className="end-game__main">
             <GameAppBar />
             {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
             <GameOverPointsWidget />
             <TeamEndTransferWidget owner={owner} table={table.value} />
-          </main>
+          </div>
           <div className="end-game__action">
             <NewGameButton onPress={() => void newGame()} />
           </div>
           {!short && <DefaultBannerView size={bannerSizes.mediumRectangle} />}
           <div style={{ height: 20, flex: 'none' }} />
-        </div>
+        </main>
       )}
     </QvContainerWidget>
   );
