@@ -4,6 +4,7 @@ import { clearFaults, injectFault } from './support';
 import {
   answer as answerTransfer,
   openGuessTheTransferFee,
+  setGuess,
   shownTransfer,
   startNewGame,
   topScreen,
@@ -16,6 +17,14 @@ const startHeading = (page: Page) => page.getByRole('heading', { name: 'CHOOSE A
 const confirm = (page: Page) => topScreen(page).getByRole('button', { name: 'Confirm fee' });
 const score = (page: Page, points: number) =>
   topScreen(page).getByText(`SCORE: ${points}`, { exact: true });
+const shownScore = async (page: Page) =>
+  Number(
+    (
+      (await topScreen(page)
+        .getByText(/^SCORE: \d+$/)
+        .textContent()) ?? ''
+    ).replace('SCORE: ', ''),
+  );
 
 async function continueSavedGame(page: Page): Promise<void> {
   await openGuessTheTransferFee(page);
@@ -56,6 +65,54 @@ test.describe('two tabs, one player', () => {
     await continueSavedGame(first);
     await expect(score(first, 15)).toBeVisible();
   });
+
+  // Both Confirms come together, each save slowed so that neither tab hears the other's before
+  // its own Confirm; or the first tab's save is slow (a busy phone) and the second tab confirms
+  // the same transfer while it runs: the second answer is the one refused.
+  for (const timing of ['together', 'first save slow'] as const)
+    test(`two tabs confirming the same transfer (${timing}) keep one answer, and both follow it`, async ({
+      context,
+    }) => {
+      const first = await context.newPage();
+      const index = await transferIndex(first);
+      await startNewGame(first);
+      await answerTransfer(first, index, true);
+      await expect(confirm(first)).toBeVisible({ timeout: 10_000 });
+      const second = await context.newPage();
+      await second.goto('/');
+      await continueSavedGame(second);
+      const both = await shownTransfer(first, index);
+      expect((await shownTransfer(second, index)).id).toBe(both.id);
+
+      // Exactly right in the first tab (5 points), 5 million off in the second (2 points).
+      const fee = both.fee / 1_000_000;
+      await setGuess(first, Math.min(222, Math.round(fee * 2) / 2));
+      await setGuess(second, Math.round((fee > 10 ? fee - 5 : fee + 5) * 2) / 2);
+      const slow = (page: Page, ms: number) =>
+        page.evaluate((delay) => window.mirevoTestHooks?.slowStoreWrites(delay), ms);
+      if (timing === 'together') {
+        await Promise.all([slow(first, 300), slow(second, 300)]);
+        await Promise.all([confirm(first).click(), confirm(second).click()]);
+      } else {
+        await slow(first, 1500);
+        await Promise.all([confirm(first).click(), confirm(second).click({ delay: 50 })]);
+      }
+
+      // One of the two answers counts, the same one in both tabs and after a reload.
+      for (const page of [first, second])
+        await expect(confirm(page)).toBeVisible({ timeout: 15_000 });
+      const kept = await shownScore(first);
+      expect(timing === 'together' ? [10, 7] : [10]).toContain(kept);
+      await expect(score(second, kept)).toBeVisible();
+      const next = await shownTransfer(first, index);
+      expect(next.id).not.toBe(both.id);
+      expect((await shownTransfer(second, index)).id).toBe(next.id);
+      await second.close();
+      await first.reload();
+      await continueSavedGame(first);
+      await expect(score(first, kept)).toBeVisible();
+      expect((await shownTransfer(first, index)).id).toBe(next.id);
+    });
 
   test("two What's my value game overs at once keep the higher score", async ({ context }) => {
     const [better, worse] = [await context.newPage(), await context.newPage()];
@@ -100,19 +157,41 @@ test.describe('saves', () => {
     await expect(score(page, 10)).toBeVisible();
   });
 
-  test('a reload right after a lost answer brings none of its points back', async ({ page }) => {
-    const index = await transferIndex(page);
-    await startNewGame(page);
-    await answerTransfer(page, index, true);
-    await expect(confirm(page)).toBeVisible({ timeout: 10_000 });
-    await answerTransfer(page, index, false);
-    await page.reload();
-    await openGuessTheTransferFee(page);
-    await page.getByRole('button', { name: 'Continue game' }).click();
-    // Nothing to continue: the tile stays.
-    await expect(startHeading(page)).toBeVisible();
-    await expect(confirm(page)).toHaveCount(0);
-  });
+  // A slow phone's save is still running when the reload comes.
+  for (const slowSave of [0, 3000]) {
+    test(`a reload right after a scoring answer keeps it (save ${slowSave} ms slower)`, async ({
+      page,
+    }) => {
+      const index = await transferIndex(page);
+      await startNewGame(page);
+      await answerTransfer(page, index, true);
+      await expect(confirm(page)).toBeVisible({ timeout: 10_000 });
+      await page.evaluate((ms) => window.mirevoTestHooks?.slowStoreWrites(ms), slowSave);
+      const answered = await answerTransfer(page, index, true);
+      await page.reload();
+      await continueSavedGame(page);
+      await expect(score(page, 10)).toBeVisible();
+      expect((await shownTransfer(page, index)).id).not.toBe(answered.id);
+    });
+  }
+
+  for (const slowSave of [0, 3000])
+    test(`a reload right after a lost answer brings none of its points back (save ${slowSave} ms slower)`, async ({
+      page,
+    }) => {
+      const index = await transferIndex(page);
+      await startNewGame(page);
+      await answerTransfer(page, index, true);
+      await expect(confirm(page)).toBeVisible({ timeout: 10_000 });
+      await page.evaluate((ms) => window.mirevoTestHooks?.slowStoreWrites(ms), slowSave);
+      await answerTransfer(page, index, false);
+      await page.reload();
+      await openGuessTheTransferFee(page);
+      await page.getByRole('button', { name: 'Continue game' }).click();
+      // Nothing to continue: the tile stays.
+      await expect(startHeading(page)).toBeVisible();
+      await expect(confirm(page)).toHaveCount(0);
+    });
 });
 
 test.describe('failed loads and odd addresses', () => {

@@ -14,6 +14,7 @@ declare global {
         postSavedGameChanged(): void;
         heard(): number;
       };
+      slowStoreWrites(ms: number): void;
     };
   }
 }

@@ -23,6 +23,8 @@ export interface TestHooks {
   publishRemoteConfig(values: Record<string, string>): void;
   /** The next `count` writes to the secure store fail, as a full storage quota makes them. */
   failStoreWrites(count: number): void;
+  /** Every write to the secure store from now on waits `ms` first, as on a slow phone. */
+  slowStoreWrites(ms: number): void;
   /** Pushes a screen with an extra value of the test's choosing, such as an unknown document kind. */
   openRoute(path: RoutePath, extra: unknown): void;
   /** The cross-tab lock and channel the stores use, for browser tests with several tabs. */
@@ -70,6 +72,18 @@ export function installTestHooks(container: Container): void {
         delete: (key) => fail(() => store.delete(key)),
         deleteAll: () => fail(() => store.deleteAll()),
         commit: (changes) => fail(() => store.commit(changes)),
+      });
+    },
+    slowStoreWrites: (ms) => {
+      const store = secureStore();
+      const later = <T>(write: () => Promise<T>): Promise<T> =>
+        new Promise((resolve) => setTimeout(resolve, ms)).then(write);
+      setSecureStore({
+        read: (key) => store.read(key),
+        write: (key, value) => later(() => store.write(key, value)),
+        delete: (key) => later(() => store.delete(key)),
+        deleteAll: () => later(() => store.deleteAll()),
+        commit: (changes) => later(() => store.commit(changes)),
       });
     },
     openRoute: (path, extra) => container.read(routerProvider).push(path, extra),

@@ -1,5 +1,6 @@
 import { Transfer, transfersFromJsonText, transfersToJsonText } from '../../app/data/transfer';
-import { secureStore, type StoreChanges } from '../../platform/secure_store';
+import { saveJournal, type SaveJournal } from '../../platform/save_journal';
+import { secureStore, type SecureStore, type StoreChanges } from '../../platform/secure_store';
 import { tabChannel } from '../../platform/tab_channel';
 import { tabLock } from '../../platform/tab_lock';
 import { StorageKeys } from './storage_keys';
@@ -16,6 +17,78 @@ const savedGameKeys: ReadonlySet<string> = new Set([
   StorageKeys.gameIndex,
   StorageKeys.gamePoints,
 ]);
+
+/**
+ * The keys that tell where a saved game stands. An answer is kept only while they hold what
+ * this tab last read or wrote: a second answer to a position another tab has already answered
+ * is refused, and the refused tab follows the saved game.
+ */
+const positionKeys = [StorageKeys.gameIndex, StorageKeys.gamePoints] as const;
+
+/** Per store, what this tab last read or wrote under the position keys (null: absent). */
+const knownPositions = new WeakMap<SecureStore, Map<string, string | null>>();
+
+function known(): Map<string, string | null> {
+  const store = secureStore();
+  let map = knownPositions.get(store);
+  if (!map) knownPositions.set(store, (map = new Map()));
+  return map;
+}
+
+function noteKnown(key: string, text: string | undefined): void {
+  if ((positionKeys as readonly string[]).includes(key)) known().set(key, text ?? null);
+}
+
+/** An answer to the saved game, as it is journaled and committed. */
+interface AnswerEntry {
+  /** The position keys as this tab knew them when the answer was given (null: absent). */
+  readonly expect: Readonly<Record<string, string | null>>;
+  readonly write: Readonly<Record<string, string>>;
+  readonly delete: readonly string[];
+  /** An integer key raised to this value when it is missing or smaller (the all-time score). */
+  readonly raise?: { readonly key: string; readonly value: number };
+}
+
+/** Where this tab last saw the saved game stand: the position keys' texts (null: absent). */
+export type SavedPosition = Readonly<Record<string, string | null>>;
+
+export interface AnswerChanges extends StoreChanges {
+  readonly raise?: { readonly key: string; readonly value: number };
+  /**
+   * Where the saved game stood for the screen that took the answer (`knownPosition` when it
+   * was drawn); by default where this tab last saw it.
+   */
+  readonly from?: SavedPosition;
+  /** False for a game whose position other tabs cannot answer too (a deep link). */
+  readonly checked: boolean;
+}
+
+/** Kept, with the raised key's value afterwards; or refused, because another tab answered. */
+export type AnswerOutcome =
+  { readonly kept: true; readonly raised: number | undefined } | { readonly kept: false };
+
+function isAnswerEntry(value: unknown): value is AnswerEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Partial<Record<keyof AnswerEntry, unknown>>;
+  return (
+    typeof entry.expect === 'object' &&
+    entry.expect !== null &&
+    typeof entry.write === 'object' &&
+    entry.write !== null &&
+    Array.isArray(entry.delete)
+  );
+}
+
+/** Per journal, the replay of the answer that a reload or a closed tab left unsaved. */
+const replays = new WeakMap<SaveJournal, Promise<void> | null>();
+
+/** The integer of a stored text, or undefined when it is missing or no decimal integer. */
+function integerOf(text: string | undefined): number | undefined {
+  if (text === undefined || !decimalInteger.test(text)) return undefined;
+  const value = Number(text);
+  // -0 reads as 0; a text beyond the exact integer range reads as absent.
+  return Number.isSafeInteger(value) ? value + 0 : undefined;
+}
 
 function integerText(key: string, value: number): string {
   if (!Number.isSafeInteger(value))
@@ -42,11 +115,7 @@ export class LocalStorageManager {
 
   /** An integer, or undefined when the entry is missing or is not a decimal integer text. */
   static async getNum(key: string): Promise<number | undefined> {
-    const text = await secureStore().read(key);
-    if (text === undefined || !decimalInteger.test(text)) return undefined;
-    const value = Number(text);
-    // -0 reads as 0; a text beyond the exact integer range reads as absent.
-    return Number.isSafeInteger(value) ? value + 0 : undefined;
+    return integerOf(await LocalStorageManager.readText(key));
   }
 
   static async setString(key: string, value: string): Promise<void> {
@@ -54,7 +123,16 @@ export class LocalStorageManager {
   }
 
   static getString(key: string): Promise<string | undefined> {
-    return secureStore().read(key);
+    return LocalStorageManager.readText(key);
+  }
+
+  /** Reads after a left-over answer is saved, and notes what this tab saw of the position. */
+  private static async readText(key: string): Promise<string | undefined> {
+    const replay = LocalStorageManager.replayLeftOver();
+    if (replay) await replay;
+    const text = await secureStore().read(key);
+    noteKnown(key, text);
+    return text;
   }
 
   static async setGameList(list: readonly Transfer[]): Promise<void> {
@@ -74,7 +152,7 @@ export class LocalStorageManager {
    * null, which is no list) or when the text is not a JSON array of transfer objects.
    */
   static async getDataFromLocalStorage(key: string): Promise<Transfer[]> {
-    const text = await secureStore().read(key);
+    const text = await LocalStorageManager.readText(key);
     return transfersFromJsonText(text ?? 'null');
   }
 
@@ -93,10 +171,22 @@ export class LocalStorageManager {
    * between: a compare-and-set across tabs. Other tabs hear when the saved game changed.
    */
   static async update(decide: (reader: StoreReader) => Promise<StoreChanges> | StoreChanges) {
+    const replay = LocalStorageManager.replayLeftOver();
+    if (replay) await replay;
+    await LocalStorageManager.updateNow(decide);
+  }
+
+  private static async updateNow(
+    decide: (reader: StoreReader) => Promise<StoreChanges> | StoreChanges,
+  ): Promise<void> {
     const changes = await tabLock().exclusive(storeLock, async () => {
       const decided = await decide(LocalStorageManager);
       const empty = Object.keys(decided.write ?? {}).length === 0 && !decided.delete?.length;
-      if (!empty) await secureStore().commit(decided);
+      if (!empty) {
+        await secureStore().commit(decided);
+        for (const [key, value] of Object.entries(decided.write ?? {})) noteKnown(key, value);
+        for (const key of decided.delete ?? []) noteKnown(key, undefined);
+      }
       return decided;
     });
     const touched = [...Object.keys(changes.write ?? {}), ...(changes.delete ?? [])];
@@ -120,5 +210,113 @@ export class LocalStorageManager {
       return { write: { [key]: integerText(key, value) } };
     });
     return result;
+  }
+
+  /**
+   * Saves an answer to the saved game. Before its first wait it notes the answer in the save
+   * journal, so a reload while the save runs loses nothing: the next start saves it (see
+   * `replayLeftOver`). Under the store lock the answer is committed while the position keys
+   * still hold what this tab knew, or hold no game at all; when they already hold what the
+   * answer writes (a replay got there first) it counts as kept; otherwise another tab has
+   * answered and it is refused.
+   */
+  static saveAnswer(changes: AnswerChanges): Promise<AnswerOutcome> {
+    const expect = changes.checked ? (changes.from ?? LocalStorageManager.knownPosition()) : {};
+    const entry: AnswerEntry = {
+      expect,
+      write: changes.write ?? {},
+      delete: changes.delete ?? [],
+      ...(changes.raise ? { raise: changes.raise } : {}),
+    };
+    const text = JSON.stringify(entry);
+    const journal = saveJournal();
+    journal.write(text);
+    const forget = () => {
+      if (journal.read() === text) journal.clear();
+    };
+    return LocalStorageManager.applyAnswer(entry, (decide) =>
+      LocalStorageManager.update(decide),
+    ).finally(forget);
+  }
+
+  /** Where this tab last read or wrote the saved game's position; unread keys are left out. */
+  static knownPosition(): SavedPosition {
+    const position: Record<string, string | null> = {};
+    for (const key of positionKeys) {
+      const text = known().get(key);
+      if (text !== undefined) position[key] = text;
+    }
+    return position;
+  }
+
+  private static async applyAnswer(
+    entry: AnswerEntry,
+    update: (decide: () => Promise<StoreChanges>) => Promise<void>,
+  ): Promise<AnswerOutcome> {
+    let outcome: AnswerOutcome = { kept: false };
+    // Reads the store directly: the replay of a left-over answer runs through here too.
+    await update(async () => {
+      const stored: Record<string, string | null> = {};
+      for (const key of positionKeys) stored[key] = (await secureStore().read(key)) ?? null;
+      const holds = (expected: Readonly<Record<string, string | null>>) =>
+        Object.entries(expected).every(([key, text]) => stored[key] === text);
+      const written: Record<string, string | null> = {};
+      for (const key of positionKeys) {
+        if (key in entry.write) written[key] = entry.write[key]!;
+        else if (entry.delete.includes(key)) written[key] = null;
+      }
+      const raised = entry.raise ? integerOf(await secureStore().read(entry.raise.key)) : undefined;
+      // Over no saved game at all (another tab's new game, a store reset) nobody's answer is
+      // lost: the answer is kept.
+      const nothingSaved = positionKeys.every((key) => stored[key] === null);
+      if (!holds(entry.expect) && !nothingSaved) {
+        for (const key of positionKeys) noteKnown(key, stored[key] ?? undefined);
+        if (Object.keys(written).length > 0 && holds(written)) outcome = { kept: true, raised };
+        return {};
+      }
+      const write = { ...entry.write };
+      if (entry.raise) {
+        const { key, value } = entry.raise;
+        if (raised === undefined || raised < value) write[key] = integerText(key, value);
+        outcome = { kept: true, raised: Math.max(raised ?? value, value) };
+      } else outcome = { kept: true, raised: undefined };
+      return { write, delete: [...entry.delete] };
+    });
+    return outcome;
+  }
+
+  /**
+   * The answer that the last visit noted but had not saved when it ended (a reload right after
+   * an answer), saved before anything reads the store; undefined when there is none. The note is
+   * looked at once per journal, on the first read or write.
+   */
+  private static replayLeftOver(): Promise<void> | undefined {
+    const journal = saveJournal();
+    if (!replays.has(journal)) {
+      const text = journal.read();
+      let entry: unknown;
+      try {
+        entry = text === undefined ? undefined : JSON.parse(text);
+      } catch {
+        entry = undefined;
+      }
+      if (text !== undefined && !isAnswerEntry(entry)) journal.clear();
+      replays.set(
+        journal,
+        isAnswerEntry(entry)
+          ? LocalStorageManager.applyAnswer(entry, (decide) =>
+              LocalStorageManager.updateNow(decide),
+            )
+              .then(
+                () => undefined,
+                () => undefined,
+              )
+              .finally(() => {
+                if (journal.read() === text) journal.clear();
+              })
+          : null,
+      );
+    }
+    return replays.get(journal) ?? undefined;
   }
 }

@@ -9,6 +9,8 @@ import { logger } from '../logger';
  */
 export class SaveStatus extends ChangeNotifier {
   lastSaveFailed = false;
+  /** The last answer was not kept: another tab had answered its position first. */
+  answerRefused = false;
   private running: Promise<void> = Promise.resolve();
 
   private update(failed: boolean): void {
@@ -35,6 +37,23 @@ export class SaveStatus extends ChangeNotifier {
     );
     this.running = Promise.all([this.running, outcome]).then(() => undefined);
     return outcome;
+  }
+
+  /** Follows the save of an answer, which resolves with whether it was kept (see `follow`). */
+  followAnswer<T extends { readonly kept: boolean } | boolean>(
+    save: Promise<T>,
+  ): Promise<T | undefined> {
+    this.answerRefused = false;
+    return this.follow(
+      save.then((outcome) => {
+        const kept = typeof outcome === 'boolean' ? outcome : outcome.kept;
+        if (!kept) {
+          this.answerRefused = true;
+          this.notify();
+        }
+        return outcome;
+      }),
+    );
   }
 
   /** Resolves once every save followed so far has ended, saved or failed. */

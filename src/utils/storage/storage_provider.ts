@@ -1,7 +1,11 @@
 import { transfersToJsonText, type Transfer } from '../../app/data/transfer';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { holder } from '../../core/container';
-import { LocalStorageManager } from './local_storage_manager';
+import {
+  LocalStorageManager,
+  type AnswerOutcome,
+  type SavedPosition,
+} from './local_storage_manager';
 import { StorageKeys } from './storage_keys';
 
 /**
@@ -14,51 +18,76 @@ export class StorageProvider extends ChangeNotifier {
   /** True until the game list loader finds a saved list. */
   noSavedList = true;
 
-  /** Deletes a game's saved progress in one commit; the all-time score stays. */
-  async deleteEssentialStorage(): Promise<void> {
-    await LocalStorageManager.commit({
-      delete: [
-        StorageKeys.transfer,
-        StorageKeys.figure,
-        StorageKeys.gameIndex,
-        StorageKeys.gamePoints,
-      ],
+  /**
+   * Deletes a game's saved progress in one commit; the all-time score stays. For a lost answer
+   * (`answer`) the delete is journaled and refused when another tab has answered meanwhile
+   * (see `LocalStorageManager.saveAnswer`); resolves with whether it was kept.
+   */
+  async deleteEssentialStorage(answer?: {
+    deepLink: boolean;
+    from?: SavedPosition;
+  }): Promise<boolean> {
+    const essential = [
+      StorageKeys.transfer,
+      StorageKeys.figure,
+      StorageKeys.gameIndex,
+      StorageKeys.gamePoints,
+    ];
+    if (!answer) {
+      await LocalStorageManager.commit({ delete: essential });
+      return true;
+    }
+    const outcome = await LocalStorageManager.saveAnswer({
+      delete: essential,
+      checked: !answer.deepLink,
+      ...(answer.from ? { from: answer.from } : {}),
     });
+    return outcome.kept;
   }
 
   /**
    * Saves a scoring answer in one commit: the list (under "figure" for a deep link, else
    * "transfer"), the game's points, the next position (not for a deep link, whose position
-   * stays), and the all-time score raised to the points when they beat it. A tab closed or
-   * crashed midway leaves the last save whole. Returns the all-time score afterwards.
+   * stays), and the all-time score raised to the points when they beat it. The save is journaled
+   * before its first wait, so a reload while it runs keeps it, and a tab closed or crashed
+   * midway leaves the last save whole. Refused when another tab answered the same position
+   * first. Resolves with the all-time score afterwards when kept.
    */
   async saveProgress({
     list,
     deepLink,
     points,
     nextIndex,
+    from,
   }: {
     list: readonly Transfer[];
     deepLink: boolean;
     points: number;
     nextIndex: number;
-  }): Promise<number> {
-    let allTime = points;
-    await LocalStorageManager.update(async (reader) => {
-      const stored = await reader.getNum(StorageKeys.allTimePoints);
-      allTime = Math.max(stored ?? points, points);
-      const write: Record<string, string> = {
-        [deepLink ? StorageKeys.figure : StorageKeys.transfer]: transfersToJsonText(list),
-        [StorageKeys.gamePoints]: String(points),
-      };
-      if (!deepLink) write[StorageKeys.gameIndex] = String(nextIndex);
-      if (stored === undefined || stored < points)
-        write[StorageKeys.allTimePoints] = String(points);
-      return { write };
+    /** Where the saved game stood for the screen that took the answer. */
+    from?: SavedPosition;
+  }): Promise<AnswerOutcome> {
+    const write: Record<string, string> = {
+      [deepLink ? StorageKeys.figure : StorageKeys.transfer]: transfersToJsonText(list),
+      [StorageKeys.gamePoints]: String(points),
+    };
+    if (!deepLink) write[StorageKeys.gameIndex] = String(nextIndex);
+    const outcome = await LocalStorageManager.saveAnswer({
+      write,
+      raise: { key: StorageKeys.allTimePoints, value: points },
+      checked: !deepLink,
+      ...(from ? { from } : {}),
     });
-    this.allTimePoints = allTime;
-    this.notify();
-    return allTime;
+    if (outcome.kept && outcome.raised !== undefined) {
+      this.allTimePoints = outcome.raised;
+      this.notify();
+    }
+    return outcome;
+  }
+
+  /** Where this tab last saw the saved game stand; a guess screen keeps it with what it shows. */
+  knownPosition(): SavedPosition {
+    return LocalStorageManager.knownPosition();
   }
 
   /** The all-time score, 0 when none is stored. */

@@ -8,6 +8,7 @@ import { LocalStorageManager } from '../../../utils/storage/local_storage_manage
 import { StorageKeys } from '../../../utils/storage/storage_keys';
 import { saveStatusProvider } from '../../../utils/storage/save_status';
 import { storageProvider } from '../../../utils/storage/storage_provider';
+import type { SavedPosition } from '../../../utils/storage/local_storage_manager';
 import type { Transfer } from '../../data/transfer';
 import { figuresLocal, figuresRemote, transferSourceProvider } from '../../data/transfer_sources';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
@@ -19,7 +20,12 @@ import { appServiceProvider } from '../../presentation/app_service_provider';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
-import { announcePosition, restoreSavedPoints, storedGamePoints } from './game_steps';
+import {
+  announcePosition,
+  offerSavedGame,
+  restoreSavedPoints,
+  storedGamePoints,
+} from './game_steps';
 import { resultsProvider } from './results_provider';
 import { savedGameSyncProvider } from './saved_game_sync';
 import { resumeGameProvider } from './resume_game_provider';
@@ -205,19 +211,36 @@ export const gameManagerProvider = family((screen: AbortSignal) =>
   }),
 );
 
+/** What a guess screen showed when its guess was confirmed. */
+export interface ShownPosition {
+  /** The position of the transfer on the card. */
+  readonly index: number;
+  /** Where the saved game stood when the card was drawn (`StorageProvider.knownPosition`). */
+  readonly savedPosition: SavedPosition;
+}
+
 /**
  * The answer step: scores the guess, opens the results screen and saves the progress. The
- * results do not wait for storage: the save runs on whichever screen shows, and the next step
- * and the next game list wait for it (see `SaveStatus`). Resolves once the save has ended.
+ * results do not wait for storage: the save notes the answer in a journal synchronously, so a
+ * reload while it runs keeps it, then runs on whichever screen shows, and the next step and the
+ * next game list wait for it (see `SaveStatus`). When another tab has answered the same
+ * position first, the save is refused and the results screen follows the saved game
+ * (`followSavedGameAfterRefusal`). Resolves once the save has ended.
  */
-export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[]): Promise<void> {
+export async function acceptGuess(
+  screen: FlowScreen,
+  list: readonly Transfer[],
+  shown?: ShownPosition,
+): Promise<void> {
   const { container } = screen;
   const notifications = container.read(notificationsProvider);
   const game = container.read(gameStateProvider);
   const results = container.read(resultsProvider);
   const saves = container.read(saveStatusProvider);
   const deepLink = notifications.deepLinkActive;
-  const position = deepLink ? 0 : game.gameIndex;
+  // The transfer on screen: the holders may have moved on meanwhile (another tab's save).
+  const position = deepLink ? 0 : (shown?.index ?? game.gameIndex);
+  const from = shown?.savedPosition;
   const transfer = list[position];
   if (!transfer) throw new RangeError(`No transfer at position ${position} of ${list.length}`);
 
@@ -235,7 +258,11 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
     // The lost game's holders start over; its saved progress goes, the all-time score stays.
     container.refresh(storageProvider);
     container.refresh(resumeGameProvider);
-    const deleted = saves.follow(container.read(storageProvider).deleteEssentialStorage());
+    const deleted = saves.followAnswer(
+      container
+        .read(storageProvider)
+        .deleteEssentialStorage({ deepLink, ...(from ? { from } : {}) }),
+    );
     screen.router.pushReplacement('/results_page');
     await deleted;
     return;
@@ -244,18 +271,40 @@ export async function acceptGuess(screen: FlowScreen, list: readonly Transfer[])
   announcePosition(container, position, deepLink);
   game.updateHighestScore(Math.max(game.highestScore, game.gamePoints));
   // One commit: the list, the points, the next position and the all-time score they raise.
-  const saved = saves.follow(
+  const saved = saves.followAnswer(
     container.read(storageProvider).saveProgress({
       list,
       deepLink,
       points: game.gamePoints,
       nextIndex: position + 1,
+      ...(from ? { from } : {}),
     }),
   );
   screen.router.pushReplacement('/results_page');
   // Another tab may have stored a higher all-time score.
-  const allTime = await saved;
+  const outcome = await saved;
+  const allTime = outcome?.kept ? outcome.raised : undefined;
   if (allTime !== undefined && allTime !== game.highestScore) game.updateHighestScore(allTime);
+}
+
+/**
+ * The results of an answer that was refused, because another tab had answered its position
+ * first: this tab drops its own answer and goes on with the saved game, as "Continue game"
+ * would, or to the start page when that game was lost meanwhile.
+ */
+export async function followSavedGameAfterRefusal(screen: FlowScreen): Promise<void> {
+  const { container, router, signal } = screen;
+  const points = await storedGamePoints();
+  signal.throwIfAborted();
+  container.read(startGameProvider).startingNewGameOff();
+  container.refresh(gameStateProvider);
+  if (points > 0) {
+    offerSavedGame(container, points);
+    router.pushReplacement('/game_page');
+  } else {
+    container.read(resumeGameProvider).endResumeGame();
+    router.go('/start_page');
+  }
 }
 
 export interface ResultOutcome {

@@ -15,6 +15,7 @@ import { RowMainButton } from '../../presentation/row_main_button';
 import { StartPage } from '../../views/start_page/start_page';
 import { useGameScreenPainted } from '../../start_up_moments';
 import { FigureContainerWidget } from './figure_container_widget';
+import { storageProvider } from '../../../utils/storage/storage_provider';
 import { acceptGuess, gameManagerProvider } from './game_manager';
 import { GameScaffold, GameScreenFrame } from './game_screen_frame';
 import { gameStateProvider } from './game_provider';
@@ -64,6 +65,8 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
   const game = useWatch(gameStateProvider);
   const deepLink = container.read(notificationsProvider).deepLinkActive;
   const index = deepLink ? 0 : game.gameIndex;
+  // Kept with the card as drawn: an answer to it is refused if another tab answered it first.
+  const savedPosition = container.read(storageProvider).knownPosition();
   // One guess is scored once: presses while the results screen opens are ignored.
   const accepting = useRef(false);
   useGameScreenPainted();
@@ -72,7 +75,9 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
     if (accepting.current) return;
     accepting.current = true;
     try {
-      await runScreenFlow(signal, () => acceptGuess({ container, router, signal }, list));
+      await runScreenFlow(signal, () =>
+        acceptGuess({ container, router, signal }, list, { index, savedPosition }),
+      );
     } finally {
       accepting.current = false;
     }

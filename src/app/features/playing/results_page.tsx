@@ -14,7 +14,8 @@ import { useMoneyText } from '../../presentation/use_money_text';
 import { connectivityProvider } from '../../providers/connectivity_provider';
 import { FigureContainerWidget } from './figure_container_widget';
 import { GameScaffold, GameScreenFrame } from './game_screen_frame';
-import { finishResult } from './game_manager';
+import { saveStatusProvider } from '../../../utils/storage/save_status';
+import { finishResult, followSavedGameAfterRefusal } from './game_manager';
 import { FeeValueBoard, roundHalfUp, SliderEndLabels } from './guess_board_widget';
 import { GradientSlider } from './gradient_slider';
 import { resultsProvider } from './results_provider';
@@ -119,6 +120,14 @@ function ResultsGameWidget() {
 
   // Once per results screen, however often it is rebuilt: log the answer, wait, move on.
   useScreenTask('after result', async (signal) => {
+    // An answer another tab had given first is not this game's: the saved game goes on.
+    const saves = container.read(saveStatusProvider);
+    await saves.settled();
+    signal.throwIfAborted();
+    if (saves.answerRefused) {
+      await followSavedGameAfterRefusal({ container, router, signal });
+      return;
+    }
     const online = !container.read(connectivityProvider).isOffline;
     const outcome = {
       data: container.read(resultsProvider).resultsData,
