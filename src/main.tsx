@@ -18,6 +18,7 @@ import { resolveSupportedLocale } from './l10n/locale_codes';
 import { crashReporting } from './platform/crash_reporting';
 import { device } from './platform/device';
 import { monitoring, monitoringDsn, monitoringOptions } from './platform/monitoring';
+import { idleMoment } from './platform/page_timing';
 import { pushMessaging } from './platform/push_messaging';
 import { remoteConfigService } from './platform/remote_config';
 import { registerServiceWorker } from './platform/service_worker';
@@ -110,9 +111,10 @@ export async function main(): Promise<void> {
   // Until the first game screen has painted (or the start page has been left alone a while),
   // only the start page and the game it opens load. Then the other screens' code and the
   // dialogs; the offline copy also waits for the consent form to be answered and a moment more.
-  void firstGameOrQuietStart().then(() => {
-    void prefetchScreens();
-    void prefetchDialogs();
+  void firstGameOrQuietStart().then(async () => {
+    await prefetchScreens();
+    await idleMoment();
+    await prefetchDialogs().catch(() => undefined);
   });
   void offlineCopyMayStart().then(registerServiceWorker);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { registerScreenPrefetch } from './app/screen_prefetch';
+import { idleMoment } from './platform/page_timing';
 import type { RouteTable } from './core/router';
 import { routePaths, type RoutePath } from './route_paths';
 import { FailedScreen, RouteErrorScreen } from './app/presentation/route_error_screen';
@@ -78,9 +79,16 @@ const SettingsPage = onDemand(
   'SettingsPage',
 );
 
-/** Fetches the code of every screen but the start page, so no tap waits on the network. */
-export function prefetchScreens(): Promise<unknown> {
-  return Promise.allSettled(screenLoaders.map((load) => load()));
+/**
+ * Fetches the code of every screen but the start page, so no tap waits on the network: one screen
+ * at a time in the browser's idle moments, so that running each chunk's code never holds up a tap
+ * or a frame of the screen on show.
+ */
+export async function prefetchScreens(): Promise<void> {
+  for (const load of screenLoaders) {
+    await idleMoment();
+    await load().catch(() => undefined);
+  }
 }
 
 export const routeTable: RouteTable = {

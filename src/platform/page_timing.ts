@@ -10,6 +10,15 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/** Resolves at the browser's next idle moment (at most a second away). */
+export function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Resolves once the page has loaded, `quietMs` have passed, and the browser then has an idle
  * moment (at most two seconds later): work nobody waits for yet starts then.

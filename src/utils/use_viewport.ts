@@ -1,6 +1,23 @@
 import { useSyncExternalStore } from 'react';
 
+/**
+ * The window's height, read once per resize: reading `innerHeight` lays the page out when it has
+ * changed since the last layout, and every screen that asks reads it at each render and commit.
+ */
+let height: number | undefined;
+let following = false;
+
+function screenHeight(): number {
+  if (!following) {
+    following = true;
+    // Added before any subscriber's listener, so theirs read the new height.
+    window.addEventListener('resize', () => (height = undefined));
+  }
+  return (height ??= window.innerHeight);
+}
+
 function subscribe(listener: () => void): () => void {
+  screenHeight();
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
@@ -13,11 +30,7 @@ export const firstFrameScreenHeight = 844;
  * first frame from the build it answers the height that frame was laid out for, then the real one.
  */
 export function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => window.innerHeight,
-    () => firstFrameScreenHeight,
-  );
+  return useSyncExternalStore(subscribe, screenHeight, () => firstFrameScreenHeight);
 }
 
 /** A short screen (at most 780 high) puts the 320 x 100 banner above the content instead of a 300 x 250 below it. */

@@ -97,12 +97,16 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
+  // The packed list comes from the app's own files: its read need not wait for the save.
+  const packedRead = ref.readFuture(figuresLocal);
+  // Its failure is met where it is awaited, not reported as unhandled meanwhile.
+  packedRead.catch(() => undefined);
   // A save of the last answer may still be running: the list builds on what it stores.
   await afterWait(ref.read(saveStatusProvider).settled());
   game.updateHighestScore(await afterWait(storage.readHighScoreStorage()));
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
-  const packed = await afterWait(ref.readFuture(figuresLocal));
+  const packed = await afterWait(packedRead);
   await afterWait(resume.setGameListOffline(packed));
   const offline = ref.read(connectivityProvider).isOffline;
   const pending = ref.read(notificationsProvider);
@@ -194,7 +198,8 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   }
   ref.read(transferSourceProvider).updatePlayingPackedFallback(playsPackedFallback && !deepLink);
   ref.container.refresh(appServiceProvider);
-  await afterWait(analytics().logEvent('gttf_question'));
+  // Logged in order with the events around it; the list does not wait for the log.
+  void analytics().logEvent('gttf_question');
   ref.read(interstitialManagerProvider).prepare();
   return deepLink ? deepLinkFigures : list;
 }
