@@ -101,6 +101,8 @@ export function retryAfterMs(header: string | null, now: number): number | undef
   if (header === null || header.trim() === '') return undefined;
   const text = header.trim();
   if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // An HTTP date names its day and month; Date.parse would take a bare "-5" as a year.
+  if (!/^[A-Za-z]{3}, /.test(text)) return undefined;
   const date = Date.parse(text);
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
@@ -138,6 +140,13 @@ type Outcome =
   | { readonly kind: 'sent' }
   | { readonly kind: 'removed' | 'failed'; readonly status?: number; readonly error: string };
 
+/** A failure worth another try, with the pause the push service asked for, if it did. */
+interface Retry {
+  readonly kind: 'retry';
+  readonly failure: Outcome;
+  readonly waitMs?: number;
+}
+
 /**
  * Sends `message` to every stored subscription and answers the counts with the first failures.
  * Endpoints are checked again against `policy`: one stored under other rules (such as a test
@@ -164,6 +173,7 @@ export async function sendToAll(
   const waiting: (() => void)[] = [];
   let gone: string[] = [];
   let removing: Promise<unknown> = Promise.resolve();
+  let removeError: unknown;
 
   const progress = (): SendProgress => ({
     ...counts,
@@ -175,10 +185,7 @@ export async function sendToAll(
   });
 
   /** One request to the push service, timed out; the body is never read. */
-  async function attempt(
-    subscription: StoredSubscription,
-    body: Buffer,
-  ): Promise<Outcome | number> {
+  async function attempt(subscription: StoredSubscription, body: Buffer): Promise<Outcome | Retry> {
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
@@ -202,22 +209,27 @@ export async function sendToAll(
         return { kind: 'removed', status, error: `the push service says it is gone (${status})` };
       }
       if (status === 429 || status >= 500) {
-        const asked = retryAfterMs(response.headers.get('retry-after'), now());
-        return asked ?? -status;
+        const waitMs = retryAfterMs(response.headers.get('retry-after'), now());
+        const error =
+          status === 429
+            ? 'the push service asked to wait (429)'
+            : `the push service failed (${status})`;
+        return { kind: 'retry', failure: { kind: 'failed', status, error }, waitMs };
       }
       return { kind: 'failed', status, error: `the push service refused it (${status})` };
     } catch (error) {
+      // The network's own words (a refused port, a certificate) stay out of the report.
       const timedOut = error instanceof Error && error.name === 'TimeoutError';
-      return timedOut ? -1 : -2;
+      const text = timedOut
+        ? 'no answer from the push service in time'
+        : 'no answer from the push service';
+      return { kind: 'retry', failure: { kind: 'failed', error: text } };
     } finally {
       inFlight -= 1;
     }
   }
 
-  /**
-   * Tries one subscription up to `attempts` times. A number from `attempt` means "try again":
-   * positive, the pause the push service asked for; negative, no answer or a status.
-   */
+  /** Tries one subscription up to `attempts` times, with a doubling pause between tries. */
   async function deliver(subscription: StoredSubscription): Promise<Outcome> {
     const problem = endpointProblem(subscription.endpoint, options.policy);
     if (problem) return { kind: 'failed', error: `not sent: the endpoint ${problem}` };
@@ -228,22 +240,13 @@ export async function sendToAll(
     } catch {
       return { kind: 'failed', error: 'not sent: its keys cannot be used' };
     }
-    let last: Outcome = { kind: 'failed', error: 'no answer from the push service' };
     for (let tries = 1; ; tries += 1) {
       const outcome = await attempt(subscription, body);
-      if (typeof outcome !== 'number') return outcome;
-      last =
-        outcome === -1
-          ? { kind: 'failed', error: 'no answer from the push service in time' }
-          : outcome === -2
-            ? { kind: 'failed', error: 'no answer from the push service' }
-            : outcome < 0
-              ? { kind: 'failed', status: -outcome, error: `the push service failed (${-outcome})` }
-              : { kind: 'failed', status: 429, error: 'the push service asked to wait (429)' };
-      if (tries >= settings.attempts) return last;
+      if (outcome.kind !== 'retry') return outcome;
+      if (tries >= settings.attempts) return outcome.failure;
       const backoff = settings.backoffMs * 2 ** (tries - 1) * (0.75 + Math.random() / 2);
       counts.retried += 1;
-      await sleep(Math.min(settings.maxBackoffMs, outcome > 0 ? outcome : backoff));
+      await sleep(Math.min(settings.maxBackoffMs, outcome.waitMs ?? backoff));
     }
   }
 
@@ -273,7 +276,13 @@ export async function sendToAll(
   function flushRemovals(): void {
     const batch = gone;
     gone = [];
-    removing = removing.then(() => store.remove(batch));
+    // Kept to the end: a rejection left waiting here would end the process.
+    removing = removing.then(() =>
+      store.remove(batch).then(
+        () => undefined,
+        (error: unknown) => (removeError ??= error),
+      ),
+    );
   }
 
   async function takeSlot(): Promise<void> {
@@ -313,6 +322,7 @@ export async function sendToAll(
     await Promise.all(running);
     flushRemovals();
     await removing;
+    if (removeError !== undefined) throw removeError;
   } finally {
     if (ticker) clearInterval(ticker);
   }

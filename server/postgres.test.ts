@@ -84,6 +84,7 @@ interface Instance {
 
 describe.skipIf(!pgBin)('on PostgreSQL, two instances sharing one database', () => {
   let cluster: string;
+  let startCluster: () => void;
   let url: string;
   let dataDir: string;
   const instances: Instance[] = [];
@@ -136,16 +137,18 @@ describe.skipIf(!pgBin)('on PostgreSQL, two instances sharing one database', () 
     }
     const port = await freePort();
     pg('initdb', ['-D', join(cluster, 'data'), '-U', 'mirevo', '--auth=trust', '--no-sync']);
-    pg('pg_ctl', [
-      '-D',
-      join(cluster, 'data'),
-      '-l',
-      join(cluster, 'log'),
-      '-w',
-      '-o',
-      `-p ${port} -k ${cluster} -c listen_addresses=127.0.0.1 -c fsync=off`,
-      'start',
-    ]);
+    startCluster = () =>
+      pg('pg_ctl', [
+        '-D',
+        join(cluster, 'data'),
+        '-l',
+        join(cluster, 'log'),
+        '-w',
+        '-o',
+        `-p ${port} -k ${cluster} -c listen_addresses=127.0.0.1 -c fsync=off`,
+        'start',
+      ]);
+    startCluster();
     url = `postgres://mirevo@127.0.0.1:${port}/postgres`;
     dataDir = mkdtempSync(join(tmpdir(), 'mirevo-pg-data-'));
     // An old subscription file that both instances find: carried over once, not twice.
@@ -248,6 +251,20 @@ describe.skipIf(!pgBin)('on PostgreSQL, two instances sharing one database', () 
     };
     expect(fromB.version).toBe(before + 1);
   });
+
+  it('catches up on a change made while the database was away', async () => {
+    // A restart of the database ends every connection; the first tries to listen again fail.
+    pg('pg_ctl', ['-D', join(cluster, 'data'), '-m', 'fast', '-w', 'stop']);
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    startCluster();
+    const changed = await a().config.set({ storifyWidgetId: '43' });
+    await expect
+      .poll(() => b().config.document, { timeout: 10_000 })
+      .toEqual({
+        version: changed.version,
+        values: expect.objectContaining({ storifyWidgetId: '43' }),
+      });
+  }, 20_000);
 
   it('sends from either instance to all, removes a gone one for both, and keeps state over a restart', async () => {
     // Only the stand-in push service is reachable from here.

@@ -92,29 +92,38 @@ export class PostgresDatabase implements ServerDatabase {
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
-    client.on('error', () => this.relisten(client));
-    client.on('end', () => this.relisten(client));
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
     client.on('notification', (message) => {
       if (message.channel === CHANNEL) void this.announceStored();
     });
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (error) {
+      await client.end().catch(() => undefined);
+      throw error;
+    }
     this.listener = client;
     this.reconnects = 0;
   }
 
   /** After a lost connection a change may have been missed: the stored document is read again. */
-  private relisten(client: pg.Client): void {
+  private lost(client: pg.Client): void {
     if (this.closed || this.listener !== client) return;
     this.listener = undefined;
-    client.removeAllListeners('end');
     client.end().catch(() => undefined);
+    this.listenAgain();
+  }
+
+  private listenAgain(): void {
     const pause = Math.min(RECONNECT_MAX_MS, 500 * 2 ** this.reconnects);
     this.reconnects += 1;
     this.reconnectTimer = setTimeout(() => {
+      if (this.closed) return;
       this.listen().then(
         () => this.announceStored(),
-        () => this.relisten(this.listener ?? client),
+        () => this.listenAgain(),
       );
     }, pause);
     this.reconnectTimer.unref();
