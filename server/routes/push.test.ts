@@ -497,6 +497,27 @@ describe('sending', () => {
     }
   });
 
+  it('runs one send at a time', async () => {
+    await store.add(subscriptionAt(`${pushService.origin}/slow/one`));
+    const slow = await startServer({ fanOut: { timeoutMs: 300, attempts: 1, backoffMs: 10 } });
+    try {
+      const sendAt = () =>
+        fetch(`${slow.origin}/push/send`, {
+          method: 'POST',
+          headers: operator,
+          body: JSON.stringify({ idFigure: '5' }),
+        });
+      const first = sendAt();
+      await expect.poll(() => pushService.received.some((r) => r.path === '/slow/one')).toBe(true);
+      const second = await sendAt();
+      expect(second.status).toBe(409);
+      expect((await first).status).toBe(200);
+      expect((await sendAt()).status).toBe(200);
+    } finally {
+      await close(slow.server);
+    }
+  });
+
   it('never sends to a loopback entry once test mode is off', async () => {
     const live = await startServer({ testMode: false });
     try {
