@@ -77,6 +77,7 @@ async function playAnswer(page, cdp) {
   for (let i = 0; i < fee % 10; i++) await thumb.press('ArrowRight');
   await page.evaluate(() => {
     window.__bench.resultPaintedAt = 0;
+    window.__bench.tapAt = 0;
   });
   if (profiling) await cdp.send('Profiler.start');
   const scriptBefore = await scriptTime(cdp);
@@ -155,6 +156,7 @@ export async function whatsMyValue(browser, base, taps = 5) {
       await page.waitForTimeout(300);
       await page.evaluate(() => {
         window.__bench.verdictPaintedAt = 0;
+        window.__bench.tapAt = 0;
       });
       await higher.click();
       await page.waitForFunction(() => window.__bench.verdictPaintedAt > 0);

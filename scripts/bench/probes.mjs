@@ -49,8 +49,10 @@ export function installProbes() {
   addEventListener(
     'click',
     (event) => {
+      // The player's own tap: a tap kept by the first frame's script is clicked again by the
+      // app when it takes over, and that second click is not the player's.
       if (event.target instanceof Element && event.target.closest('button'))
-        probe.tapAt = performance.now();
+        probe.tapAt ||= performance.now();
     },
     true,
   );
