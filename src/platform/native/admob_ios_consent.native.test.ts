@@ -78,9 +78,11 @@ class SwiftAdMob implements UmpPlugin, AdsPlugin {
     }
     return this.info();
   }
-  resetConsentInfo(): Promise<void> {
+  async resetConsentInfo(): Promise<void> {
     this.log.push('resetConsentInfo');
-    return Promise.resolve();
+    this.status = 'REQUIRED' as AdmobConsentInfo['status'];
+    this.canRequestAds = false;
+    for (const key of Object.values(tcfKeys)) await this.prefs.remove(key);
   }
   showPrivacyOptionsForm(): Promise<void> {
     return Promise.resolve();
@@ -108,8 +110,11 @@ const noCache: AdsConsentCache = {
 const quietAnalytics = (): AnalyticsService =>
   ({ setConsent: () => Promise.resolve() }) as unknown as AnalyticsService;
 
-/** A first start in the EEA on an iPhone: the app's consent run over the Swift plugin. */
-async function firstStart(source: string, answer: Answer) {
+/**
+ * A first start in the EEA on an iPhone: the app's consent run over the Swift plugin; with
+ * `reset`, then the settings page's consent reset, and the log of that second run.
+ */
+async function firstStart(source: string, answer: Answer, { reset = false } = {}) {
   const prefs = new MemoryPreferencesStore();
   const admob = new SwiftAdMob(source, prefs, answer);
   const consent = new UmpConsentPlatform(
@@ -125,7 +130,12 @@ async function firstStart(source: string, answer: Answer) {
     analytics: quietAnalytics,
     wait: () => Promise.resolve(),
   });
-  const error = await manager.initializeConsent();
+  let error = await manager.initializeConsent();
+  if (reset) {
+    admob.log.length = 0;
+    await consent.reset();
+    error = await manager.initializeConsent({ forceRefresh: true });
+  }
   return `${admob.log.join(' -> ')} | ${JSON.stringify(error?.message ?? null)} | adsReady: ${manager.adsReady}`;
 }
 
@@ -146,6 +156,12 @@ describe('consent on iOS (the ads plugin as patched on install)', () => {
       expect(await firstStart(swiftPlugin, answer)).toBe(expected);
     },
   );
+
+  it('shows the form again after the settings page resets consent', async () => {
+    expect(await firstStart(swiftPlugin, 'consent', { reset: true })).toBe(
+      'resetConsentInfo -> requestConsentInfo -> showConsentForm | null | adsReady: true',
+    );
+  });
 
   it('without the patch the form cannot show and the player never gets ads', async () => {
     const unpatched = swiftPlugin.replace(/override public func load\(\)\s*\{[^}]*\}/, '');
