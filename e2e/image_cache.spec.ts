@@ -70,7 +70,7 @@ test.describe('pictures from the image server', () => {
       await waitForOfflineReady(page);
       await injectFault(page, { path: photoPath, times: 1, ...fault });
 
-      // Without a photo the card shows the player's name and the stand-in, not the clubs.
+      // Without a photo the card shows the player's name, the stand-in and the clubs.
       await page.goto(`/?id_figure=${linked.id}`);
       const card = topScreen(page).getByRole('region', {
         name: linked.alias ?? `${linked.name} ${linked.surname}`,

@@ -1,4 +1,9 @@
-/** The HTTP client: GET with no extra headers and no time limit of its own. */
+/**
+ * The HTTP client: GET with no extra headers. A request that has not ended, body and all,
+ * after `requestBoundMs` fails as a transport failure: on a flaky network a request can stall
+ * without ever failing, and every caller has a fallback or a retry for a failure, none for
+ * a wait without end.
+ */
 export interface HttpResponse {
   readonly status: number;
   /** The body decoded as UTF-8. */
@@ -17,21 +22,44 @@ export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
 }
 
+/** How long one request may take, from sending it to the last byte of its body. */
+export const requestBoundMs = 8000;
+
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly boundMs = requestBoundMs) {}
+
   async get(url: string): Promise<HttpResponse> {
-    let response: Response;
-    try {
-      response = await fetch(url, { method: 'GET', cache: 'no-store' });
-    } catch (error) {
-      throw new TransportError(
-        `GET ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
-        {
-          cause: error,
-        },
+    const controller = new AbortController();
+    const bound = setTimeout(() => controller.abort(), this.boundMs);
+    const failed = (error: unknown) =>
+      new TransportError(
+        controller.signal.aborted
+          ? `GET ${url} took longer than ${this.boundMs} ms`
+          : `GET ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
       );
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method: 'GET',
+          cache: 'no-store',
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw failed(error);
+      }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await response.arrayBuffer();
+      } catch (error) {
+        if (!controller.signal.aborted) throw error;
+        throw failed(error);
+      }
+      return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+    } finally {
+      clearTimeout(bound);
     }
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
   }
 }
 

@@ -15,7 +15,16 @@ export const imageCrossOrigin = 'anonymous';
 /** Addresses that have loaded once: the browser cache has them, so no placeholder is shown again. */
 const loaded = new Set<string>();
 
-/** Loads a picture from the network and tells how far it got. */
+/**
+ * How long a picture may load before its fallback shows: on a flaky network a request can stall
+ * without failing, and what stands beside the picture must not wait for it for ever.
+ */
+export const imageLoadBoundMs = 6000;
+
+/**
+ * Loads a picture from the network and tells how far it got. One still loading after
+ * `imageLoadBoundMs` counts as failed until it does load.
+ */
 export function useImageStatus(src: string): ImageStatus {
   const [state, setState] = useState<{ src: string; status: ImageStatus }>({
     src,
@@ -30,12 +39,15 @@ export function useImageStatus(src: string): ImageStatus {
       loaded.add(src);
       if (current) setState({ src, status: 'loaded' });
     };
-    image.onerror = () => {
-      if (current) setState({ src, status: 'failed' });
+    const fail = () => {
+      if (current && !loaded.has(src)) setState({ src, status: 'failed' });
     };
+    image.onerror = fail;
+    const bound = setTimeout(fail, imageLoadBoundMs);
     image.src = src;
     return () => {
       current = false;
+      clearTimeout(bound);
     };
   }, [src]);
   if (loaded.has(src)) return 'loaded';

@@ -175,7 +175,11 @@ export function FigureContainerWidget({
   );
 }
 
-/** The placeholder while the photo loads, the person icon if it fails, else photo and clubs. */
+/**
+ * The placeholder while the photo loads; once loaded, photo and clubs. A photo that fails (or
+ * takes too long, see `useImageStatus`) gives way to the person icon, and the clubs and the
+ * season stay, so the question can still be answered.
+ */
 function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode }) {
   const t = loc();
   const status = useImageStatus(src);
@@ -188,9 +192,12 @@ function OnlinePhoto({ src, children }: { src: string; children: React.ReactNode
   }
   if (status === 'failed') {
     return (
-      <div className="figure-card__centre">
-        <PersonBoxIcon size={64} color={AppColors.paleBlue} title={t.a11y_no_photo} />
-      </div>
+      <>
+        <div className="figure-card__no-photo">
+          <PersonBoxIcon size={64} color={AppColors.paleBlue} title={t.a11y_no_photo} />
+        </div>
+        {children}
+      </>
     );
   }
   return (
