@@ -5,6 +5,7 @@
  * (404, 410) is removed. Memory stays the same at any number of subscriptions.
  */
 import { encrypt, getVapidHeaders } from 'web-push';
+import { createPushPost, type PushPost } from './push_transport.ts';
 import {
   endpointProblem,
   pushPayload,
@@ -74,7 +75,8 @@ export interface SendReport extends SendProgress {
 export interface FanOutOptions {
   readonly policy: EndpointPolicy;
   readonly settings?: Partial<FanOutSettings>;
-  readonly post?: typeof fetch;
+  /** The requests; by default node's http clients with connections of the send's own. */
+  readonly post?: PushPost;
   /** Called now and then while sending, and once at the end. */
   readonly onProgress?: (progress: SendProgress) => void;
   readonly progressEveryMs?: number;
@@ -159,7 +161,8 @@ export async function sendToAll(
   options: FanOutOptions,
 ): Promise<SendReport> {
   const settings = { ...DEFAULT_FAN_OUT, ...options.settings };
-  const post = options.post ?? fetch;
+  const transport = options.post ? undefined : createPushPost(settings.concurrency);
+  const post = options.post ?? (transport as NonNullable<typeof transport>).post;
   const now = options.now ?? Date.now;
   const signer = new VapidSigner(vapid, now);
   const payload = pushPayload(message);
@@ -200,11 +203,9 @@ export async function sendToAll(
         },
         body: new Uint8Array(body),
         signal: AbortSignal.timeout(settings.timeoutMs),
-        redirect: 'error',
       });
-      await response.body?.cancel().catch(() => undefined);
       const { status } = response;
-      if (response.ok) return { kind: 'sent' };
+      if (status >= 200 && status < 300) return { kind: 'sent' };
       if (status === 404 || status === 410) {
         return { kind: 'removed', status, error: `the push service says it is gone (${status})` };
       }
@@ -325,6 +326,7 @@ export async function sendToAll(
     if (removeError !== undefined) throw removeError;
   } finally {
     if (ticker) clearInterval(ticker);
+    transport?.close();
   }
   const report = { ...progress(), results, unlisted };
   options.onProgress?.(report);
