@@ -6,7 +6,7 @@ import { fr } from '../src/l10n/texts/fr';
 import { pt } from '../src/l10n/texts/pt';
 import { pt_BR } from '../src/l10n/texts/pt_BR';
 import type { LocaleTexts } from '../src/l10n/texts/types';
-import { clearFaults, injectFault } from './support';
+import { clearFaults, injectFault, publishRemoteConfig } from './support';
 
 // Every page in the player's own language, at the usual size and with text at 32 px.
 
@@ -113,6 +113,57 @@ for (const [locale, adLocale] of [
         expect(names).toContain(await picture.getAttribute('alt'));
         await expect(picture).toHaveAttribute('src', new RegExp(`\\.${adLocale}\\.svg$`));
         expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+      });
+    }
+  });
+}
+
+// The stories read in the region's words, else the language's, and say which language they are in.
+for (const { locale, language, title, caption, question } of [
+  {
+    locale: 'pt-BR',
+    language: 'pt-BR',
+    title: 'A transferência de 222 milhões',
+    caption: 'Em 2017, o Paris Saint-Germain pagou 222 milhões de euros ao Barcelona por Neymar.',
+    question: 'Qual clube vendeu Neymar para o Paris?',
+  },
+  {
+    locale: 'es-AR',
+    language: 'es-AR',
+    title: 'El pase de 222 millones',
+    caption: 'En 2017 el Paris Saint-Germain pagó 222 millones de euros al Barcelona por Neymar.',
+    question: '¿Qué club vendió a Neymar al París?',
+  },
+  {
+    locale: 'fr-FR',
+    language: 'fr',
+    title: 'Le transfert à 222 millions',
+    caption: 'En 2017, le Paris Saint-Germain a payé 222\u00A0M€ à Barcelone pour Neymar.',
+    question: 'Quel club a vendu Neymar à Paris\u00A0?',
+  },
+]) {
+  test.describe(`stories in ${locale}`, () => {
+    test.use({ locale });
+    test.afterEach(({ page }) => clearFaults(page));
+    for (const [label, size] of textSizes) {
+      test(`a story reads in the player's words ${label}`, async ({ page }) => {
+        await setTextSize(page, size);
+        await page.goto('/');
+        await publishRemoteConfig(page, { storifyWidgetId: '2' });
+        const cover = page.getByRole('button', { name: title });
+        await expect(cover).toHaveAttribute('lang', language);
+        await cover.click();
+        const story = page.getByRole('dialog', { name: title });
+        const shown = story.getByText(caption, { exact: true });
+        await expect(shown).toBeVisible();
+        await expect(shown).toHaveAttribute('lang', language);
+        const box = (await shown.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(390.5);
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowRight');
+        await expect(story.getByRole('group', { name: question })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(story).toBeHidden();
       });
     }
   });

@@ -58,6 +58,9 @@ describe('stories init', () => {
   });
 });
 
+// A few of the languages every packed text is written in (server/data/stories.test.ts checks all).
+const languages = ['de', 'en', 'fr', 'ja', 'pt', 'ru'];
+
 describe('stories of a widget', () => {
   it('refuses wrong credentials before it looks at the widget', async () => {
     expect((await widget('1', KEY, 'someone-else')).status).toBe(401);
@@ -69,7 +72,7 @@ describe('stories of a widget', () => {
   });
 
   it.each(['1', '2', '3'])(
-    'widget %s holds five or more stories in English and German whose pictures load',
+    'widget %s holds five or more stories in the app’s languages whose pictures load',
     async (id) => {
       const answer = await widget(id);
       expect(answer.status).toBe(200);
@@ -86,7 +89,7 @@ describe('stories of a widget', () => {
       expect(data.stories.length).toBeGreaterThanOrEqual(5);
       const pictures: string[] = [];
       for (const story of data.stories) {
-        expect(Object.keys(story.title).sort()).toEqual(['de', 'en']);
+        expect(Object.keys(story.title)).toEqual(expect.arrayContaining(languages));
         pictures.push(story.cover);
         expect(story.slides.length).toBeGreaterThanOrEqual(2);
         for (const slide of story.slides) {
@@ -96,11 +99,13 @@ describe('stories of a widget', () => {
             expect([3, 4]).toContain(answers.length);
             expect(answers[slide['correct'] as number]).toBeDefined();
             for (const text of [slide['question'], ...answers]) {
-              expect(Object.keys(text as object).sort()).toEqual(['de', 'en']);
+              expect(Object.keys(text as object)).toEqual(expect.arrayContaining(languages));
             }
           } else {
             expect(slide['type']).toBe('picture');
-            expect(Object.keys(slide['caption'] as object).sort()).toEqual(['de', 'en']);
+            expect(Object.keys(slide['caption'] as object)).toEqual(
+              expect.arrayContaining(languages),
+            );
           }
         }
       }

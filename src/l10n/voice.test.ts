@@ -16,43 +16,7 @@ import { pt } from './texts/pt';
 import { pt_BR } from './texts/pt_BR';
 import { tr } from './texts/tr';
 import type { LocaleTexts, RegionalTexts } from './texts/types';
-
-/**
- * Words that mark one register or one country's usage. Plain entries are whole words, compared
- * in lower case; expressions are matched against the whole text.
- */
-type Marks = readonly (string | RegExp)[];
-
-function marked(text: string, marks: Marks): string[] {
-  const words = new Set(text.toLocaleLowerCase().split(/[^\p{L}-]+/u));
-  return marks.flatMap((mark) =>
-    typeof mark === 'string'
-      ? words.has(mark)
-        ? [mark]
-        : []
-      : mark.test(text)
-        ? [mark.source]
-        : [],
-  );
-}
-
-/** Portugal: "tu" forms, "a app", "a + infinitive" and words Brazil says otherwise. */
-const portugal: Marks = [
-  ...['tu', 'teu', 'tua', 'teus', 'tuas', 'queres', 'estás', 'podes', 'gostas', 'voltares'],
-  ...['escolhe', 'define', 'tenta', 'consentes', 'definições', 'gerir', 'utilizar', 'aceder'],
-  ...['guardar', 'ligação', 'ecrã', 'telemóvel', 'equipa', 'golo', 'golos', 'seguinte'],
-  ...['rastreio', 'repor', 'guarda-redes', 'num', 'numa'],
-  /\b[ad]a app\b/i,
-  /\b(?:na|da) app\b/i,
-  /\ba (?:carregar|jogar)\b/i,
-];
-
-/** Spain's and Colombia's "tú" forms, which Argentina says with "vos". */
-const tuteo: Marks = [
-  ...['tú', 'puedes', 'quieres', 'elige', 'eliges', 'inténtalo', 'intenta', 'configura'],
-  ...['califica', 'valora', 'adivina', 'tienes', 'sabes', 'eres', 'fichas', 'prueba', 'vuelve'],
-  ...['juega', 'define', 'establece', 'firmas'],
-];
+import { marked, portugal, tuteo, type Marks } from '../test_support/voice_marks';
 
 interface RegionalVoice {
   readonly region: string;

@@ -65,8 +65,21 @@ describe('parseStoriesAnswer', () => {
       id: 'e',
       title: { en: 'Only English' },
     };
+    // A region's texts are given only where they differ: here in the caption, not the title.
+    const caption = {
+      ...brazil,
+      id: 'c',
+      title: { en: 'Cup', pt: 'Taça' },
+      slides: [
+        {
+          type: 'picture',
+          image: '/images/stories/c-1.svg',
+          caption: { en: 'Extra time', pt: 'Prolongamento', 'pt-BR': 'Prorrogação' },
+        },
+      ],
+    };
     const read = (tag: string) =>
-      parseStoriesAnswer({ stories: [brazil, english] }, 2, tag, ORIGIN).map((s) => [
+      parseStoriesAnswer({ stories: [brazil, english, caption] }, 2, tag, ORIGIN).map((s) => [
         s.language,
         s.title,
         ...s.slides.map((slide) => (slide.kind === 'picture' ? slide.caption : '')),
@@ -74,10 +87,12 @@ describe('parseStoriesAnswer', () => {
     expect(read('pt-BR')).toEqual([
       ['pt-BR', 'Gol', 'Um', 'Two'],
       ['en', 'Only English', 'One', 'Two'],
+      ['pt-BR', 'Taça', 'Prorrogação'],
     ]);
     expect(read('pt')).toEqual([
       ['pt', 'Golo', 'Um', 'Two'],
       ['en', 'Only English', 'One', 'Two'],
+      ['pt', 'Taça', 'Prolongamento'],
     ]);
     expect(read('es-AR')[0]).toEqual(['en', 'Goal', 'One', 'Two']);
   });

@@ -123,9 +123,9 @@ function parseSlide(
 }
 
 /**
- * A story reads in one language: the nearest one its title is written in. Its other texts take
- * that language too, or where one lacks it the next nearest, so no text of a story is in a
- * nearer language than its title.
+ * A story reads in one language: the nearest one its title is written in, with the region's own
+ * texts where it has them. Its other texts take that language too, or where one lacks it the next
+ * nearest, so no text of a story is in a nearer language than its title.
  */
 function parseStory(
   value: unknown,
@@ -138,13 +138,14 @@ function parseStory(
   const cover = pictureUrl(value['cover'], imageOrigin);
   if (typeof id !== 'string' || id === '' || !title || !cover) return undefined;
   if (!Array.isArray(value['slides'])) return undefined;
-  const languages = preference.slice(preference.indexOf(title.language));
+  const language = title.language.split('-')[0];
+  const languages = preference.slice(preference.findIndex((t) => t.split('-')[0] === language));
   const slides = value['slides'].flatMap((slide: unknown) => {
     const parsed = parseSlide(slide, languages, imageOrigin);
     return parsed ? [parsed] : [];
   });
   if (slides.length === 0) return undefined;
-  return { id, language: title.language, title: title.text, cover, slides };
+  return { id, language: languages[0] ?? title.language, title: title.text, cover, slides };
 }
 
 /**
