@@ -1,9 +1,17 @@
 // npm run dev: the hot-reloading dev server together with the content server.
-import { bin, contentSettings, ensureDependencies, portSetting, supervise } from './lib.mjs';
+import {
+  bin,
+  exitIfPortsTaken,
+  contentSettings,
+  ensureDependencies,
+  portSetting,
+  supervise,
+} from './lib.mjs';
 
 const port = portSetting('PORT', 5173);
 const contentPort = portSetting('CONTENT_PORT', 4174);
 const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
+await exitIfPortsTaken({ PORT: port, CONTENT_PORT: contentPort, CONTENT_INT_PORT: intPort });
 
 ensureDependencies();
 

@@ -2,6 +2,7 @@
 // dependencies are installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureVapidKeys } from './vapid_keys.mjs';
@@ -102,6 +103,33 @@ export function portSetting(name, fallback) {
     process.exit(1);
   }
   return port;
+}
+
+/**
+ * Exits with one clear line when two settings name the same port or a port is taken already,
+ * before anything is built or started. (A port taken in the moment after this check still
+ * makes its server fail, which stops the script too.)
+ */
+export async function exitIfPortsTaken(ports) {
+  const seen = new Map();
+  for (const [name, port] of Object.entries(ports)) {
+    if (seen.has(port)) {
+      console.error(`${seen.get(port)} and ${name} name the same port ${port}.`);
+      process.exit(1);
+    }
+    seen.set(port, name);
+    const free = await new Promise((resolveFree) => {
+      const probe = createServer();
+      probe.once('error', () => resolveFree(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolveFree(true)));
+    });
+    if (!free) {
+      console.error(
+        `Port ${port} (${name}) on 127.0.0.1 is taken: stop what uses it, or set ${name}.`,
+      );
+      process.exit(1);
+    }
+  }
 }
 
 /** Whether something answers HTTP at the address; any status counts. */

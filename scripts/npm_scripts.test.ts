@@ -110,18 +110,39 @@ describe('npm run dev and npm start', () => {
         CONTENT_INT_PORT: `${int}`,
       }),
       taken: ([, content]) => content!,
-      says: /EADDRINUSE[\s\S]*content server exited with status 1/,
+      says: /Port \d+ \(CONTENT_PORT\) on 127\.0\.0\.1 is taken/,
     },
     {
-      what: "dev: the app's port is taken",
-      script: 'scripts/dev.mjs',
+      what: "start: the app's port is taken (before it builds)",
+      script: 'scripts/start.mjs',
       env: ([app, content, int]) => ({
         PORT: `${app}`,
         CONTENT_PORT: `${content}`,
         CONTENT_INT_PORT: `${int}`,
       }),
       taken: ([app]) => app!,
-      says: /dev server \(vite\) exited with status 1/,
+      says: /^Port \d+ \(PORT\) on 127\.0\.0\.1 is taken[^\n]*\n$/,
+    },
+    {
+      what: 'dev: two settings name one port',
+      script: 'scripts/dev.mjs',
+      env: ([app, , int]) => ({
+        PORT: `${app}`,
+        CONTENT_PORT: `${app}`,
+        CONTENT_INT_PORT: `${int}`,
+      }),
+      says: /PORT and CONTENT_PORT name the same port/,
+    },
+    {
+      what: 'dev: the content server refuses a setting once started',
+      script: 'scripts/dev.mjs',
+      env: ([app, content, int]) => ({
+        PORT: `${app}`,
+        CONTENT_PORT: `${content}`,
+        CONTENT_INT_PORT: `${int}`,
+        PUSH_SERVICE_HOSTS: 'not a host',
+      }),
+      says: /is not a host name[\s\S]*content server exited with status 1; stopping/,
     },
     {
       what: 'dev: a port that is no number',

@@ -1,9 +1,18 @@
 // npm start: install when needed, build, then serve the app and the content server.
-import { bin, ensureDependencies, portSetting, run, startSettings, supervise } from './lib.mjs';
+import {
+  bin,
+  exitIfPortsTaken,
+  ensureDependencies,
+  portSetting,
+  run,
+  startSettings,
+  supervise,
+} from './lib.mjs';
 
 const port = portSetting('PORT', 4173);
 const contentPort = portSetting('CONTENT_PORT', 4174);
 const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
+await exitIfPortsTaken({ PORT: port, CONTENT_PORT: contentPort, CONTENT_INT_PORT: intPort });
 
 ensureDependencies();
 
