@@ -3,6 +3,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { el } from '../src/l10n/texts/el';
 import { es_AR } from '../src/l10n/texts/es_AR';
 import { en } from '../src/l10n/texts/en';
+import { ja } from '../src/l10n/texts/ja';
+import { de } from '../src/l10n/texts/de';
 import { fr } from '../src/l10n/texts/fr';
 import { tr } from '../src/l10n/texts/tr';
 import { appTookOver, clearFaults, publishRemoteConfig } from './support';
@@ -174,9 +176,9 @@ test.describe('the keyboard alone', () => {
       return names;
     };
     const first = await answer(true);
-    await expect(
-      lower(page).getByRole('status').getByRole('img', { name: en.wmv_right }),
-    ).toBeVisible();
+    await expect(lower(page).getByRole('status')).toMatchAriaSnapshot(
+      `- status: /^${en.wmv_right}\\. ${en.wmv_market_value} €/`,
+    );
     await expect(upper(page).locator('.wmv-name__text')).toHaveText(first.bottom, {
       timeout: 10_000,
     });
@@ -262,6 +264,86 @@ test.describe('names and announcements', () => {
     await expect(topScreen(page).getByRole('button', { name: /points?$/ })).toHaveCount(0);
   });
 });
+
+/** What the status says, as the accessibility tree has it (hidden parts left out). */
+async function spoken(status: Locator): Promise<string> {
+  const snapshot = await status.ariaSnapshot();
+  const match = /^- status: "?(.*?)"?$/s.exec(snapshot.trim());
+  return match?.[1] ?? snapshot;
+}
+
+for (const rootText of [16, 32]) {
+  test.describe(`announcements with the root text at ${rootText} px`, () => {
+    for (const { locale, texts, sentence } of [
+      {
+        locale: 'de-DE',
+        texts: de,
+        sentence: (fee: string) => `+0 Punkte. Transfersumme: ${fee.replace('.', ',')}`,
+      },
+      { locale: 'ja-JP', texts: ja, sentence: (fee: string) => `+0ポイント。移籍金: ${fee}` },
+    ]) {
+      test.describe(locale, () => {
+        test.use({ locale });
+
+        test('the results status says the verdict as the screen appears, as the language writes it', async ({
+          page,
+        }) => {
+          await setRootText(page, rootText);
+          const index = await transferIndex(page);
+          await page.goto('/');
+          await page.getByRole('tab', { name: texts.gttf_game_name }).click();
+          await page.getByRole('button', { name: texts.gttf_start_game }).click();
+          const transfer = await shownTransfer(page, index);
+          const fee = transfer.fee / 1_000_000;
+          // A guess far off: no points, and a long count-up from the guess to the fee.
+          const slider = topScreen(page).getByRole('slider', { name: texts.gttf_fee_slider });
+          await slider.focus();
+          await slider.press(fee > 50 ? 'Home' : 'End');
+          await page.evaluate(() => {
+            const seen: { status: string; board: string }[] = [];
+            Object.assign(window, { statusSeen: seen });
+            new MutationObserver(() => {
+              const status = document.querySelector('.results-board [role="status"]');
+              const board = document.querySelector('.results-board__fee');
+              const text = status?.textContent ?? '';
+              if (text && seen.length === 0)
+                seen.push({ status: text, board: board?.textContent ?? '' });
+            }).observe(document.body, { subtree: true, childList: true, characterData: true });
+          });
+          await topScreen(page).getByRole('button', { name: texts.gttf_accept_fee }).click();
+          const status = topScreen(page)
+            .getByRole('region', { name: texts.gttf_result })
+            .getByRole('status');
+          const final = `€${fee.toFixed(1)}M`;
+          await expect.poll(() => spoken(status)).toBe(sentence(final));
+          // It was there while the fee still counted up, not only once the count-up ended.
+          const [first] = await page.evaluate(
+            () =>
+              (window as unknown as { statusSeen: { status: string; board: string }[] }).statusSeen,
+          );
+          expect(first?.status).toBe(sentence(final));
+          expect(first?.board).not.toBe(locale === 'de-DE' ? final.replace('.', ',') : final);
+        });
+      });
+    }
+
+    test("What's my value's status says the verdict and the value as words with a space", async ({
+      page,
+    }) => {
+      await setRootText(page, rootText);
+      const values = await playerValues(page);
+      await page.goto('/');
+      await startFromTile(page);
+      const names = await shownNames(page);
+      const bottom = values.get(names.bottom)!;
+      const right = bottom > values.get(names.top)! ? 'Higher' : 'Lower';
+      await lower(page).getByRole('button', { name: right, exact: true }).click();
+      await expect
+        .poll(() => spoken(lower(page).getByRole('status')))
+        .toBe(`${en.wmv_right}. ${en.wmv_market_value} €${(bottom / 1_000_000).toFixed(1)}M`);
+    });
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // axe-core on every screen

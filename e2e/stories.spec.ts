@@ -117,6 +117,33 @@ test.describe('stories strip', () => {
     ).toHaveAccessibleDescription('Seen');
   });
 
+  test('focus goes back to the cover of the story that was open when the player closes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await publishRemoteConfig(page, { storifyWidgetId: '2' });
+    const cover = page.getByRole('button', { name: 'The 222 million move' });
+    await cover.focus();
+    await page.keyboard.press('Enter');
+    const story = player(page, 'The 222 million move');
+    await expect(story).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(story).toBeHidden();
+    await expect(cover).toBeFocused();
+
+    // Opened with a tap and moved on to the next story: focus is on that story's cover.
+    await cover.click();
+    await expect(story).toBeVisible();
+    for (let i = 0; i < 3 && !(await player(page, 'From Monaco to Paris').isVisible()); i++) {
+      await page.keyboard.press('ArrowRight');
+    }
+    const next = player(page, 'From Monaco to Paris');
+    await expect(next).toBeVisible();
+    await next.getByRole('button', { name: 'Close' }).click();
+    await expect(next).toBeHidden();
+    await expect(page.getByRole('button', { name: 'From Monaco to Paris' })).toBeFocused();
+  });
+
   test('the player holds on a press, closes with its button or a swipe down, and says when it is offline', async ({
     page,
     context,

@@ -35,8 +35,10 @@ test.describe("What's my value", () => {
 
     const first = await answer(page, values, true);
     const reveal = lower(page).getByRole('status');
-    await expect(reveal.getByRole('img', { name: 'Right' })).toBeVisible();
-    await expect(reveal).toContainText(`€${(values.get(first.bottom)! / 1_000_000).toFixed(1)}M`);
+    // Said as one sentence each, with a space before the value; the tick is for the eye.
+    await expect(reveal).toMatchAriaSnapshot(
+      `- status: Right. Market value €${(values.get(first.bottom)! / 1_000_000).toFixed(1)}M`,
+    );
     await expect(lower(page)).toHaveAttribute('data-verdict', 'right');
     await expect(topScreen(page).getByText('SCORE 1', { exact: true })).toBeVisible();
     await nextPair(page, first);
@@ -46,7 +48,9 @@ test.describe("What's my value", () => {
     await nextPair(page, second);
 
     await answer(page, values, false);
-    await expect(lower(page).getByRole('status').getByRole('img', { name: 'Wrong' })).toBeVisible();
+    await expect(lower(page).getByRole('status')).toMatchAriaSnapshot(
+      '- status: /^Wrong\\. Market value €\\d+\\.\\dM$/',
+    );
     await expect(lower(page)).toHaveAttribute('data-verdict', 'wrong');
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
 

@@ -3,6 +3,7 @@ import { delay } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
 import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
+import { spokenSentences } from '../../../l10n/spoken_text';
 import { analytics } from '../../../platform/analytics';
 import { fontFamilies, pxSize, StyleTheme } from '../../../theme/style_theme';
 import { animateFrames } from '../../presentation/frames';
@@ -63,8 +64,15 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
   const band = scoreBand(results.rewardedPoints);
   const label = `${t.gttf_transfer_fee}:`;
   const points = `+${t.points(results.rewardedPoints)}`;
-  // The count-up is shown, not read; the verdict is announced once, with its end value.
+  // The count-up is shown, not read. The verdict, with the end value, fills the status once,
+  // in the first frame after the region is there (a region that comes with its text may go
+  // unannounced), not two seconds later when the count-up ends.
   const done = value === fee;
+  const [announced, setAnnounced] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAnnounced(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <section
       className="game-board results-board"
@@ -72,7 +80,7 @@ export function ResultsBoardWidget({ fee }: { fee: number }) {
       aria-label={t.gttf_result}
     >
       <p className="visually-hidden" role="status">
-        {done ? `${points}. ${label.replace(/\n/g, '')} ${money(fee)}` : ''}
+        {announced ? spokenSentences([points, `${label} ${money(fee)}`], t.localeName) : ''}
       </p>
       <div className="results-board__row" aria-hidden>
         <FitText

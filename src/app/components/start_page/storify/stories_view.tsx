@@ -5,6 +5,7 @@ import {
   use,
   useEffect,
   useId,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -18,6 +19,8 @@ interface PlayerRequest {
   readonly stories: readonly Story[];
   readonly start: number;
   readonly onStoryShown: (story: Story) => void;
+  /** After the player has closed: focus back on the strip. */
+  readonly returnFocus: () => void;
 }
 
 /** The player's code loads when covers show, so a tap on one does not wait for it. */
@@ -44,6 +47,7 @@ export function StoryPlayerHost({ children }: { children: ReactNode }) {
             texts={texts}
             onStoryShown={request.onStoryShown}
             onClose={() => setRequest(undefined)}
+            returnFocus={request.returnFocus}
           />
         </Suspense>
       ) : null}
@@ -86,6 +90,9 @@ function StoriesStrip({
   const [broken, setBroken] = useState<ReadonlySet<string>>(new Set());
   const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
   const seenId = useId();
+  // The covers by story id, and the story the player showed last: focus goes back to its cover.
+  const covers = useRef(new Map<string, HTMLButtonElement>());
+  const lastShown = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -115,6 +122,7 @@ function StoriesStrip({
   if (stories.length === 0) return <div className="storify-empty" />;
 
   const showStory = (story: Story) => {
+    lastShown.current = story.id;
     const key = seenKey(widgetId, story.id);
     setSeen((old) => new Set(old).add(key));
     markStorySeen(key).catch((error: unknown) => debugLog('Seen story not kept:', error));
@@ -137,7 +145,22 @@ function StoriesStrip({
                 data-seen={isSeen}
                 aria-label={story.title}
                 aria-describedby={isSeen ? seenId : undefined}
-                onClick={() => openPlayer({ stories, start: index, onStoryShown: showStory })}
+                ref={(button) => {
+                  if (button) covers.current.set(story.id, button);
+                  else covers.current.delete(story.id);
+                }}
+                onClick={() =>
+                  openPlayer({
+                    stories,
+                    start: index,
+                    onStoryShown: showStory,
+                    returnFocus: () =>
+                      (
+                        covers.current.get(lastShown.current ?? story.id) ??
+                        covers.current.get(story.id)
+                      )?.focus(),
+                  })
+                }
               >
                 <img
                   className="storify-cover__picture"

@@ -37,12 +37,15 @@ export function StoryPlayer({
   texts,
   onStoryShown,
   onClose,
+  returnFocus,
 }: {
   stories: readonly Story[];
   start: number;
   texts: StorifyTexts;
   onStoryShown: (story: Story) => void;
   onClose: () => void;
+  /** Puts focus where the player was opened from, once it has gone. */
+  returnFocus?: () => void;
 }) {
   const [position, setPosition] = useState<PlayerPosition>({ story: start, slide: 0 });
   const [answers, setAnswers] = useState<ReadonlyMap<string, number>>(new Map());
@@ -142,6 +145,11 @@ export function StoryPlayer({
         <Dialog.Content
           className="story-player"
           aria-describedby={undefined}
+          onCloseAutoFocus={(event) => {
+            if (!returnFocus) return;
+            event.preventDefault();
+            returnFocus();
+          }}
           onKeyDown={onKeyDown}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}

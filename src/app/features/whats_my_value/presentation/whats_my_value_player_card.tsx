@@ -161,7 +161,7 @@ export function WhatsMyValuePlayerCardBottom() {
           <img
             className="wmv-reveal__mark"
             src={assetBundle().url(mark)}
-            alt={game.isGameOver ? t.wmv_wrong : t.wmv_right}
+            alt=""
             width={32}
             height={32}
           />
@@ -170,6 +170,7 @@ export function WhatsMyValuePlayerCardBottom() {
             player={player}
             competitionId={game.activeCompetition}
             white
+            verdict={game.isGameOver ? t.wmv_wrong : t.wmv_right}
           />
         </div>
       )}
