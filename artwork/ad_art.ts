@@ -252,6 +252,9 @@ export function textWidthEm(text: string): number {
   return width;
 }
 
+/** The share of its room from which a text is held to its guessed length. */
+const FILLED = 0.75;
+
 function label(
   x: number,
   y: number,
@@ -264,7 +267,16 @@ function label(
   // Shrinks a text that would not fit its room; the baseline stays where the layout put it.
   const fitted = Math.min(size, room / textWidthEm(text));
   const fontSize = Number(fitted.toFixed(1));
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="700" font-size="${fontSize}" fill="${fill}" text-anchor="${anchor}">${escapeXml(text)}</text>`;
+  // The guess can still fall short for a wide fallback face (DejaVu Sans Bold draws "Guess the
+  // transfer fee" 8 % wider than its room). A text that fills most of its room is therefore
+  // drawn at the guessed length, whatever the face: never wider than the room, and a narrower
+  // face is only stretched by as much as the guess was generous.
+  const guessed = textWidthEm(text) * fontSize;
+  const length =
+    guessed > FILLED * room
+      ? ` textLength="${Math.min(guessed, room).toFixed(1)}" lengthAdjust="spacingAndGlyphs"`
+      : '';
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="700" font-size="${fontSize}" fill="${fill}" text-anchor="${anchor}"${length}>${escapeXml(text)}</text>`;
 }
 
 /** The creative of one campaign in one format, as SVG text. */

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answer, startNewGame, topScreen, transferIndex } from './gttf_support';
 import { clearFaults, contentServer, injectFault, operatorHeaders } from './support';
@@ -237,5 +238,33 @@ test.describe('Ads with consent not required', () => {
     await expect(topScreen(page).getByText('Game Over')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('[data-banner] a')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('house-ad creatives', () => {
+  test("every creative's words stay inside it in this browser's own fallback face", async ({
+    page,
+  }) => {
+    // The creatives name no face this machine has, so the browser draws them in its fallback
+    // (DejaVu Sans Bold on Debian, one of the widest).
+    const dir = new URL('../server/data/ads/', import.meta.url);
+    const files = readdirSync(dir).filter((name) => name.endsWith('.svg'));
+    expect(files.length).toBeGreaterThan(200);
+    const outside: string[] = [];
+    for (const file of files) {
+      await page.setContent(
+        `<!doctype html><body>${readFileSync(new URL(file, dir), 'utf8')}</body>`,
+      );
+      const texts = await page.evaluate(() => {
+        const svg = document.querySelector('svg')!;
+        const width = svg.viewBox.baseVal.width;
+        return Array.from(svg.querySelectorAll('text')).flatMap((text) => {
+          const box = text.getBBox();
+          return box.x < -0.5 || box.x + box.width > width + 0.5 ? [text.textContent ?? ''] : [];
+        });
+      });
+      outside.push(...texts.map((text) => `${file}: ${text}`));
+    }
+    expect(outside).toEqual([]);
   });
 });
