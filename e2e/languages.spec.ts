@@ -66,7 +66,7 @@ for (const [locale, texts, own] of [
 ] as const) {
   test.describe(`a first visit in ${locale}`, () => {
     test.use({ locale, storageState: { cookies: [], origins: [] } });
-    test('shows the consent form in the region’s own words', async ({ page }) => {
+    test('shows the consent form in the region’s own words @short', async ({ page }) => {
       await page.goto('/');
       const form = page.getByRole('dialog', { name: texts.consent_title });
       await expect(form).toBeVisible();
