@@ -10,7 +10,7 @@ export interface PushMessage {
 
 /** The two ways a tapped notification reaches the app. */
 export interface PushMessaging {
-  /** The message whose tap launched the app, if any. */
+  /** The message whose tap launched the app, if any; handed out once, undefined afterwards. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Taps on a notification while the app runs in the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
@@ -20,11 +20,11 @@ export const notificationOpenedMessageType = 'mirevo:notification-opened';
 
 /**
  * In the browser a notification tap opens the start address with `?id_figure=<id>`; that
- * launch message is read once and the parameter removed from the address. A tap while the app
+ * launch message is read once, handed out once, and the parameter removed from the address. A tap while the app
  * runs arrives from the service worker as a message carrying the payload.
  */
 export class BrowserPushMessaging implements PushMessaging {
-  private readonly launch: PushMessage | undefined;
+  private launch: PushMessage | undefined;
 
   constructor(location: Location = window.location, history: History = window.history) {
     const url = new URL(location.href);
@@ -36,8 +36,11 @@ export class BrowserPushMessaging implements PushMessaging {
     }
   }
 
+  /** Once: a later start page (Home, the logo) must not play the launch's transfer again. */
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    return this.launch;
+    const launch = this.launch;
+    this.launch = undefined;
+    return launch;
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {

@@ -75,7 +75,10 @@ export class NativePushMessaging implements PushMessaging {
     // The start page waits for this; a plugin that does not answer holds it up briefly only.
     await settledWithin(this.tapsHeard, startupWaitMs);
     this.launchSettled = true;
-    return this.launch;
+    // Once: a later start page (Home, the logo) must not play the launch's transfer again.
+    const launch = this.launch;
+    this.launch = undefined;
+    return launch;
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
