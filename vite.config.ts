@@ -24,7 +24,9 @@ export default defineConfig({
     prerenderStartPage(),
     webHardening(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits: it takes over at the next launch, or when the player accepts the
+      // start page's notice (src/platform/service_worker.ts), never in the middle of a game.
+      registerType: 'prompt',
       injectRegister: false,
       // The icons are packed assets already in the precache list.
       includeManifestIcons: false,
@@ -61,9 +63,10 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         importScripts: ['/sw-notifications.js', '/sw-image-cache.js'],
-        // A new install takes over the open page at once, so the app works offline from the first visit.
+        // The first install takes over the open page at once, so the app works offline from the
+        // first visit; an update waits (see registerType).
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         // Player photos and club emblems from the image server are kept once loaded. They load
         // in CORS mode, so only real successes are kept: an error or a portal page is asked for
         // again next time, and no opaque answer (padded to megabytes of quota each) is stored.

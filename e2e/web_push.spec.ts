@@ -32,7 +32,7 @@ const cardWait = { timeout: 15_000 };
  * browser would: a permission prompt the player accepts and a subscription with real-sized
  * keys, or a push service that cannot be reached.
  */
-async function stubPushApi(page: Page, reachable: boolean): Promise<string> {
+async function stubPushApi(page: Page, reachable: boolean | 'never answers'): Promise<string> {
   const endpoint = `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(8).toString('hex')}`;
   const keys = {
     p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
@@ -46,6 +46,7 @@ async function stubPushApi(page: Page, reachable: boolean): Promise<string> {
       Notification.requestPermission = async () => (permission = 'granted');
       PushManager.prototype.getSubscription = async () => subscription;
       PushManager.prototype.subscribe = async () => {
+        if (reachable === 'never answers') return new Promise<PushSubscription>(() => undefined);
         if (!reachable) {
           throw new DOMException('Registration failed - push service error', 'AbortError');
         }
@@ -139,19 +140,39 @@ test.describe('the notifications offer', () => {
     expect(await removed.json()).toEqual({ removed: 1 });
   });
 
-  test('says so when notifications cannot be turned on, and the start page goes on', async ({
+  // The push service answers with an error, or the browser's subscribe call never returns.
+  for (const reachable of [false, 'never answers'] as const)
+    test(`says so when notifications cannot be turned on (${reachable === false ? 'an error' : 'no answer'}), and the start page goes on`, async ({
+      page,
+    }) => {
+      await stubPushApi(page, reachable);
+      await launch(page, 1, () => page.goto('/'));
+      await launch(page, 2, () => page.reload());
+      await offer(page).getByRole('button', { name: 'Turn on' }).click(cardWait);
+      await expect(offer(page).getByRole('status')).toHaveText(
+        'Notifications could not be turned on.',
+        { timeout: 15_000 },
+      );
+      await offer(page).getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Start new game' }).click();
+      await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible();
+    });
+
+  test('is not made while the device is offline, and comes once it is back online', async ({
     page,
+    context,
   }) => {
-    await stubPushApi(page, false);
     await launch(page, 1, () => page.goto('/'));
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
     await launch(page, 2, () => page.reload());
-    await offer(page).getByRole('button', { name: 'Turn on' }).click(cardWait);
-    await expect(offer(page).getByRole('status')).toHaveText(
-      'Notifications could not be turned on.',
+    await page.waitForTimeout(1500);
+    await expect(offer(page)).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(offer(page)).toContainText(
+      'Would you like a notification when there is a new transfer to guess?',
+      cardWait,
     );
-    await offer(page).getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('button', { name: 'Start new game' }).click();
-    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible();
   });
 
   test('is not made when the permission was denied', async ({ page }) => {

@@ -141,28 +141,45 @@ test.describe("What's my value", () => {
     await startFromTile(page);
   });
 
-  test('offline, a remote competition ends in the dialog after its retries, and the tile stays usable @short', async ({
+  test('offline, the tile says so and offers only the competitions packed with the app, which play @short', async ({
     page,
     context,
   }) => {
     await page.goto('/');
     await waitForOfflineReady(page);
+    await expect(tile(page).getByRole('status')).toHaveCount(0);
     await context.setOffline(true);
+    await expect(tile(page).getByRole('status')).toHaveText(en.wmv_offline_notice);
+    const offered = tile(page).getByRole('list', { name: en.wmv_competitions }).getByRole('button');
+    await expect(offered).toHaveCount(2);
+    await expect(offered.nth(0)).toHaveAccessibleName('EA SPORTS FC 25');
+    await expect(offered.nth(1)).toHaveAccessibleName(en.wmv_mode_legends);
+    await expect(offered.first()).toHaveAttribute('aria-pressed', 'true');
+    await startFromTile(page);
+    await topScreen(page).getByRole('button', { name: 'Home' }).click();
+
+    // Back online, the configured competitions come back.
+    await context.setOffline(false);
+    await expect(tile(page).getByRole('status')).toHaveCount(0);
+    await expect(tile(page).getByRole('button', { name: en.wmv_mode_mvp })).toBeVisible();
+  });
+
+  test('a load that fails once the device is offline says the player is offline, and the tile stays usable', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    // The request is under way when the connection goes.
+    await injectFault(page, { path: sourcePath, status: 503, delay: 1500, times: 1 });
     const start = tile(page).getByRole('button', { name: en.wmv_start_game });
     await start.click();
-    await expect(tile(page).getByRole('button', { name: en.wmv_loading })).toBeVisible();
-    const dialog = page.getByRole('alertdialog', { name: en.wmv_error_loading });
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(true);
+    const dialog = page.getByRole('alertdialog', { name: en.wmv_error_offline });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toBeHidden();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page).toHaveURL('/');
-    await expect(start).toBeVisible();
-
-    await start.click();
-    await expect(dialog).toBeVisible({ timeout: 10_000 });
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(start).toBeEnabled();
   });
 });

@@ -44,11 +44,35 @@ export interface WebPush {
 const WORKER_CONFIG_CACHE = 'mirevo-push';
 const WORKER_CONFIG_KEY = '/__mirevo/push-config';
 
+/**
+ * How long the browser's side of turning notifications on may take, the permission prompt
+ * aside (the player answers it in their own time): a push service that is never reached can
+ * leave the browser's subscribe call without an answer, and the offer must say it failed.
+ */
+export const pushStepBoundMs = 10_000;
+
+export class WebPushTimeout extends Error {
+  constructor(step: string) {
+    super(`${step} took longer than ${pushStepBoundMs} ms`);
+    this.name = 'WebPushTimeout';
+  }
+}
+
+/** `pending`, or a WebPushTimeout once the bound has passed. */
+function bounded<T>(pending: Promise<T>, step: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new WebPushTimeout(step)), pushStepBoundMs);
+  });
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}
+
 async function postJson(url: string, body: unknown): Promise<void> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+    signal: AbortSignal.timeout(pushStepBoundMs),
   });
   if (!response.ok) throw new Error(`POST ${url} answered ${response.status}`);
 }
@@ -86,11 +110,11 @@ export class BrowserWebPush implements WebPush {
       const answer = await Notification.requestPermission();
       if (answer !== 'granted') throw new WebPushRefused();
     }
-    const registration = await navigator.serviceWorker.ready;
-    const subscription = await registration.pushManager.subscribe({
-      userVisibleOnly: true,
-      applicationServerKey,
-    });
+    const registration = await bounded(navigator.serviceWorker.ready, 'The service worker');
+    const subscription = await bounded(
+      registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey }),
+      'Subscribing',
+    );
     return asSubscription(subscription);
   }
 

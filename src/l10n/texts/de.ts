@@ -80,6 +80,11 @@ export const de: LocaleTexts = {
   push_offer_done: 'Benachrichtigungen sind an.',
   push_offer_failed: 'Benachrichtigungen konnten nicht eingeschaltet werden.',
   push_offer_close: 'Schließen',
+  update_ready_text: 'Eine neue Version von Mirevo ist bereit.',
+  update_ready_accept: 'Aktualisieren',
+  wmv_offline_notice: 'Du bist offline. Diese Wettbewerbe kannst du ohne Verbindung spielen.',
+  wmv_error_offline:
+    'Du bist offline. Bitte stelle eine Internetverbindung her und versuche es erneut.',
   consent_title: 'Deine Datenschutz-Auswahl',
   consent_message:
     '{publisher} und seine Partner möchten Informationen auf deinem Gerät speichern und lesen, um Werbung zu zeigen und zu messen, wie die App genutzt wird. Du kannst deine Wahl jederzeit in den Einstellungen ändern.',

@@ -78,6 +78,10 @@ export const en: LocaleTexts = {
   push_offer_done: 'Notifications are on.',
   push_offer_failed: 'Notifications could not be turned on.',
   push_offer_close: 'Close',
+  update_ready_text: 'A new version of Mirevo is ready.',
+  update_ready_accept: 'Update',
+  wmv_offline_notice: 'You are offline. These competitions can be played without a connection.',
+  wmv_error_offline: 'You are offline. Please connect to the internet and try again.',
   consent_title: 'Your privacy choices',
   consent_message:
     '{publisher} and its partners would like to store and read information on your device to show ads and to measure how the app is used. You can change your choice at any time in the settings.',

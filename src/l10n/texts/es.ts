@@ -78,6 +78,10 @@ export const es: LocaleTexts = {
   push_offer_done: 'Las notificaciones están activadas.',
   push_offer_failed: 'No se pudieron activar las notificaciones.',
   push_offer_close: 'Cerrar',
+  update_ready_text: 'Hay una nueva versión de Mirevo lista.',
+  update_ready_accept: 'Actualizar',
+  wmv_offline_notice: 'Estás sin conexión. Puedes jugar estas competiciones sin conexión.',
+  wmv_error_offline: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
   consent_title: 'Tus opciones de privacidad',
   consent_message:
     '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Puedes cambiar tu elección en cualquier momento en los ajustes.',

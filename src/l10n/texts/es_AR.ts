@@ -36,4 +36,6 @@ export const es_AR: RegionalTexts = {
     '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Podés cambiar tu elección cuando quieras en la configuración.',
   consent_purposes_hint: 'Elegí los fines a los que das tu consentimiento.',
   consent_manage: 'Administrar opciones',
+  wmv_offline_notice: 'Estás sin conexión. Podés jugar estas competiciones sin conexión.',
+  wmv_error_offline: 'Estás sin conexión. Conectate a internet e intentá de nuevo.',
 };

@@ -32,4 +32,5 @@ export const es_CO: RegionalTexts = {
   push_offer_text: '¿Quieres recibir un aviso cuando haya una nueva transferencia para adivinar?',
   consent_message:
     '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Puedes cambiar tu elección en cualquier momento en la configuración.',
+  wmv_error_offline: 'Estás sin conexión. Conéctate a internet e intenta de nuevo.',
 };

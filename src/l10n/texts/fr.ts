@@ -79,6 +79,10 @@ export const fr: LocaleTexts = {
   push_offer_done: 'Les notifications sont activées.',
   push_offer_failed: 'Impossible d’activer les notifications.',
   push_offer_close: 'Fermer',
+  update_ready_text: 'Une nouvelle version de Mirevo est prête.',
+  update_ready_accept: 'Mettre à jour',
+  wmv_offline_notice: 'Tu es hors ligne. Tu peux jouer à ces compétitions sans connexion.',
+  wmv_error_offline: 'Tu es hors ligne. Connecte-toi à Internet et réessaie.',
   consent_title: 'Tes choix de confidentialité',
   consent_message:
     '{publisher} et ses partenaires souhaitent stocker et lire des informations sur ton appareil pour afficher des publicités et mesurer l’utilisation de l’application. Tu peux modifier ton choix à tout moment dans les paramètres.',

@@ -79,6 +79,10 @@ export const id: LocaleTexts = {
   push_offer_done: 'Notifikasi aktif.',
   push_offer_failed: 'Notifikasi tidak dapat diaktifkan.',
   push_offer_close: 'Tutup',
+  update_ready_text: 'Versi baru Mirevo sudah siap.',
+  update_ready_accept: 'Perbarui',
+  wmv_offline_notice: 'Anda sedang offline. Kompetisi ini dapat dimainkan tanpa koneksi.',
+  wmv_error_offline: 'Anda sedang offline. Sambungkan ke internet dan coba lagi.',
   consent_title: 'Pilihan privasi Anda',
   consent_message:
     '{publisher} dan mitranya ingin menyimpan dan membaca informasi di perangkat Anda untuk menampilkan iklan dan mengukur cara aplikasi digunakan. Anda dapat mengubah pilihan Anda kapan saja di pengaturan.',

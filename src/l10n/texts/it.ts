@@ -79,6 +79,10 @@ export const it: LocaleTexts = {
   push_offer_done: 'Le notifiche sono attive.',
   push_offer_failed: 'Impossibile attivare le notifiche.',
   push_offer_close: 'Chiudi',
+  update_ready_text: 'È pronta una nuova versione di Mirevo.',
+  update_ready_accept: 'Aggiorna',
+  wmv_offline_notice: 'Sei offline. Queste competizioni si possono giocare senza connessione.',
+  wmv_error_offline: 'Sei offline. Connettiti a Internet e riprova.',
   consent_title: 'Le tue scelte sulla privacy',
   consent_message:
     '{publisher} e i suoi partner desiderano memorizzare e leggere informazioni sul tuo dispositivo per mostrare annunci e misurare come viene usata l’app. Puoi cambiare la tua scelta in qualsiasi momento nelle impostazioni.',

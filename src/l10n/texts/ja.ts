@@ -78,6 +78,10 @@ export const ja: LocaleTexts = {
   push_offer_done: '通知はオンです。',
   push_offer_failed: '通知をオンにできませんでした。',
   push_offer_close: '閉じる',
+  update_ready_text: 'Mirevo の新しいバージョンの準備ができました。',
+  update_ready_accept: '更新する',
+  wmv_offline_notice: 'オフラインです。これらの大会は接続なしで遊べます。',
+  wmv_error_offline: 'オフラインです。インターネットに接続してから、もう一度お試しください。',
   consent_title: 'プライバシーの選択',
   consent_message:
     '{publisher} とそのパートナーは、広告を表示し、アプリの利用状況を測定するために、お使いの端末に情報を保存して読み取ることを希望しています。選択はいつでも設定で変更できます。',

@@ -78,6 +78,10 @@ export const ko: LocaleTexts = {
   push_offer_done: '알림이 켜졌습니다.',
   push_offer_failed: '알림을 켤 수 없습니다.',
   push_offer_close: '닫기',
+  update_ready_text: 'Mirevo의 새 버전이 준비되었습니다.',
+  update_ready_accept: '업데이트',
+  wmv_offline_notice: '오프라인 상태입니다. 이 대회들은 연결 없이 플레이할 수 있습니다.',
+  wmv_error_offline: '오프라인 상태입니다. 인터넷에 연결한 후 다시 시도해 주세요.',
   consent_title: '개인정보 보호 선택',
   consent_message:
     '{publisher} 및 파트너는 광고를 표시하고 앱 사용 방식을 측정하기 위해 기기에 정보를 저장하고 읽으려고 합니다. 설정에서 언제든지 선택을 변경할 수 있습니다.',

@@ -79,6 +79,10 @@ export const ms: LocaleTexts = {
   push_offer_done: 'Notifications are on.',
   push_offer_failed: 'Notifications could not be turned on.',
   push_offer_close: 'Close',
+  update_ready_text: 'A new version of Mirevo is ready.',
+  update_ready_accept: 'Update',
+  wmv_offline_notice: 'Anda di luar talian. Pertandingan ini boleh dimainkan tanpa sambungan.',
+  wmv_error_offline: 'Anda di luar talian. Sila sambung ke internet dan cuba lagi.',
   consent_title: 'Your privacy choices',
   consent_message:
     '{publisher} and its partners would like to store and read information on your device to show ads and to measure how the app is used. You can change your choice at any time in the settings.',

@@ -79,6 +79,10 @@ export const nl: LocaleTexts = {
   push_offer_done: 'Meldingen staan aan.',
   push_offer_failed: 'Meldingen konden niet worden aangezet.',
   push_offer_close: 'Sluiten',
+  update_ready_text: 'Er staat een nieuwe versie van Mirevo klaar.',
+  update_ready_accept: 'Bijwerken',
+  wmv_offline_notice: 'Je bent offline. Deze competities kun je zonder verbinding spelen.',
+  wmv_error_offline: 'Je bent offline. Maak verbinding met internet en probeer het opnieuw.',
   consent_title: 'Jouw privacykeuzes',
   consent_message:
     '{publisher} en zijn partners willen informatie op je apparaat opslaan en lezen om advertenties te tonen en te meten hoe de app wordt gebruikt. Je kunt je keuze altijd wijzigen in de instellingen.',

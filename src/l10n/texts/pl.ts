@@ -78,6 +78,10 @@ export const pl: LocaleTexts = {
   push_offer_done: 'Powiadomienia są włączone.',
   push_offer_failed: 'Nie udało się włączyć powiadomień.',
   push_offer_close: 'Zamknij',
+  update_ready_text: 'Nowa wersja Mirevo jest gotowa.',
+  update_ready_accept: 'Aktualizuj',
+  wmv_offline_notice: 'Jesteś offline. W te rozgrywki możesz grać bez połączenia.',
+  wmv_error_offline: 'Jesteś offline. Połącz się z internetem i spróbuj ponownie.',
   consent_title: 'Twoje wybory dotyczące prywatności',
   consent_message:
     '{publisher} i jego partnerzy chcą zapisywać i odczytywać informacje na Twoim urządzeniu, aby wyświetlać reklamy i mierzyć, jak aplikacja jest używana. Swój wybór możesz w każdej chwili zmienić w ustawieniach.',

@@ -80,6 +80,10 @@ export const pt: LocaleTexts = {
   push_offer_done: 'As notificações estão ativadas.',
   push_offer_failed: 'Não foi possível ativar as notificações.',
   push_offer_close: 'Fechar',
+  update_ready_text: 'Está pronta uma nova versão do Mirevo.',
+  update_ready_accept: 'Atualizar',
+  wmv_offline_notice: 'Estás offline. Podes jogar estas competições sem ligação.',
+  wmv_error_offline: 'Estás offline. Liga-te à internet e tenta novamente.',
   consent_title: 'As tuas escolhas de privacidade',
   consent_message:
     'A {publisher} e os seus parceiros pretendem guardar e ler informações no teu dispositivo para mostrar anúncios e medir a utilização da app. Podes alterar a tua escolha a qualquer momento nas definições.',

@@ -49,4 +49,7 @@ export const pt_BR: RegionalTexts = {
     'Entender o público por meio de estatísticas ou combinações de dados de diferentes fontes',
   consent_purpose_11: 'Usar dados limitados para selecionar conteúdo',
   wmv_game_name: 'Quanto eu valho',
+  update_ready_text: 'Uma nova versão do Mirevo está pronta.',
+  wmv_offline_notice: 'Você está offline. Dá para jogar estas competições sem conexão.',
+  wmv_error_offline: 'Você está offline. Conecte-se à internet e tente novamente.',
 };

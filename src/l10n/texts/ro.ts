@@ -78,6 +78,10 @@ export const ro: LocaleTexts = {
   push_offer_done: 'Notificările sunt activate.',
   push_offer_failed: 'Notificările nu au putut fi activate.',
   push_offer_close: 'Închide',
+  update_ready_text: 'O nouă versiune Mirevo este gata.',
+  update_ready_accept: 'Actualizează',
+  wmv_offline_notice: 'Ești offline. Poți juca aceste competiții fără conexiune.',
+  wmv_error_offline: 'Ești offline. Conectează-te la internet și încearcă din nou.',
   consent_title: 'Opțiunile tale de confidențialitate',
   consent_message:
     '{publisher} și partenerii săi doresc să stocheze și să citească informații pe dispozitivul tău pentru a afișa reclame și a măsura modul în care este folosită aplicația. Îți poți schimba oricând alegerea din setări.',

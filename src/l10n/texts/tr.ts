@@ -78,6 +78,10 @@ export const tr: LocaleTexts = {
   push_offer_done: 'Bildirimler açık.',
   push_offer_failed: 'Bildirimler açılamadı.',
   push_offer_close: 'Kapat',
+  update_ready_text: 'Mirevo’nun yeni sürümü hazır.',
+  update_ready_accept: 'Güncelle',
+  wmv_offline_notice: 'Çevrimdışısın. Bu turnuvaları bağlantı olmadan oynayabilirsin.',
+  wmv_error_offline: 'Çevrimdışısın. İnternete bağlan ve tekrar dene.',
   consent_title: 'Gizlilik tercihlerin',
   consent_message:
     '{publisher} ve iş ortakları, reklam göstermek ve uygulamanın nasıl kullanıldığını ölçmek için cihazında bilgi depolamak ve okumak istiyor. Seçimini istediğin zaman ayarlardan değiştirebilirsin.',

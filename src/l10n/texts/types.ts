@@ -111,6 +111,14 @@ export interface LocaleTexts {
   push_offer_failed: string;
   /** Name of the notifications offer's close button. */
   push_offer_close: string;
+  /** The start page's notice that a new version of the app waits to take over. */
+  update_ready_text: string;
+  /** The update notice: the button that switches to the new version now (the app reloads). */
+  update_ready_accept: string;
+  /** What's my value offline: said over the competitions that can be played without a connection. */
+  wmv_offline_notice: string;
+  /** What's my value: a load that failed while the device is offline. */
+  wmv_error_offline: string;
   /** Title of the consent form. */
   consent_title: string;
   /** The consent form's message; "{publisher}" stands for the app's publisher. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useWatch } from '../../../core/react';
 import { loc } from '../../../l10n/loc';
 import { debugLog } from '../../../platform/debug_console';
 import { afterFirstInput } from '../../../platform/page_timing';
@@ -12,6 +13,7 @@ import {
   prepareOffer,
   type PushOfferContext,
 } from './push_offer';
+import { connectivityProvider } from '../../providers/connectivity_provider';
 import './push_offer.css';
 
 type Phase = 'hidden' | 'offer' | 'busy' | 'on' | 'failed';
@@ -51,7 +53,10 @@ export default function PushOffer({
     };
   }, [context]);
 
-  if (phase === 'hidden') return null;
+  const { isOffline } = useWatch(connectivityProvider);
+
+  // Offline, turning notifications on cannot work: the offer waits for the connection.
+  if (phase === 'hidden' || (phase === 'offer' && isOffline)) return null;
 
   const accept = async () => {
     setPhase('busy');

@@ -22,6 +22,7 @@ import { GameContent } from '../../presentation/game_content';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { settings } from '../../../settings';
 import { consentStepEnded } from '../../start_up_moments';
+import { UpdateNotice } from './update_notice';
 import './start_page.css';
 
 /** The notifications offer, loaded on demand and only where a push key is configured. */
@@ -100,13 +101,14 @@ export function StartPage() {
           <StartPageHeadline />
           <StartPageStorifySection />
           <GamePages />
-          {PushOffer && (
-            <div className="start-page__below">
+          <div className="start-page__below">
+            <UpdateNotice />
+            {PushOffer && (
               <Suspense fallback={null}>
                 <PushOffer />
               </Suspense>
-            </div>
-          )}
+            )}
+          </div>
         </div>
       </main>
     </GameContent>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
@@ -16,6 +16,7 @@ import { startWhatsMyValue } from '../../../features/whats_my_value/presentation
 import { WhatsMyValueHeadline } from '../../../features/whats_my_value/presentation/whats_my_value_headline';
 import { whatsMyValueProvider } from '../../../features/whats_my_value/whats_my_value_game_provider';
 import { RowMainButtonMulti } from '../../../presentation/row_main_button';
+import { connectivityProvider } from '../../../providers/connectivity_provider';
 
 /** The error dialog's code (the dialog library) is fetched when a start is tapped, beside the data. */
 const loadErrorDialog = () =>
@@ -36,7 +37,15 @@ export function StartPageWhatsMyValue() {
     () => WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions(),
     [],
   );
-  const competitions = offeredCompetitions(allCompetitions, game.availableCompetitions);
+  const { isOffline } = useWatch(connectivityProvider);
+  const competitions = offeredCompetitions(allCompetitions, game.availableCompetitions, isOffline);
+  // Offline a competition that cannot be played gives way to the first one that can.
+  const firstOffered = competitions[0]?.id;
+  const activeOffered = competitions.some((c) => c.id === game.activeCompetition);
+  useEffect(() => {
+    if (isOffline && !activeOffered && firstOffered !== undefined)
+      container.read(whatsMyValueProvider).updateActiveCompetition(firstOffered);
+  }, [container, isOffline, activeOffered, firstOffered]);
 
   const start = () => {
     void loadErrorDialog();
@@ -57,6 +66,11 @@ export function StartPageWhatsMyValue() {
       data-opens="/whats_my_value/game"
     >
       <WhatsMyValueHeadline underline={false} />
+      {isOffline && (
+        <p className="wmv-offline-notice" role="status">
+          {t.wmv_offline_notice}
+        </p>
+      )}
       <ul className="wmv-strip" aria-label={t.wmv_competitions}>
         {competitions.map((competition, index) => (
           <WhatsMyValueCompetitionTile

@@ -132,8 +132,8 @@ export class WhatsMyValueCompetitionModel {
   }
 }
 
-/** Competitions whose players are packed with the app instead of fetched. */
-const packedCompetitions: readonly string[] = ['IK', 'EASPORTSFC25'];
+/** Competitions whose players are packed with the app instead of fetched: playable offline. */
+export const packedCompetitions: readonly string[] = ['IK', 'EASPORTSFC25'];
 
 export const whatsMyValueSourcePath = '/WhatsMyValue/source';
 

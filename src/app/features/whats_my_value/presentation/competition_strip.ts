@@ -1,15 +1,25 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
-import type { WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
+import { packedCompetitions, type WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
 
 /**
  * The competitions the tile offers: those of the fixed list whose id is configured, in the
- * fixed list's order. Ids are compared exactly, so " GB1" or "gb1" offer nothing.
+ * fixed list's order. Ids are compared exactly, so " GB1" or "gb1" offer nothing. Offline only
+ * the packed ones can be played: the configured packed ones, or every packed one when none of
+ * them is configured, so that an offline player always has a game.
  */
 export function offeredCompetitions(
   competitions: readonly WhatsMyValueCompetitionModel[],
   availableCompetitions: readonly string[],
+  offline = false,
 ): WhatsMyValueCompetitionModel[] {
-  return competitions.filter((competition) => availableCompetitions.includes(competition.id));
+  const configured = competitions.filter((competition) =>
+    availableCompetitions.includes(competition.id),
+  );
+  if (!offline) return configured;
+  const packed = (list: readonly WhatsMyValueCompetitionModel[]) =>
+    list.filter((competition) => packedCompetitions.includes(competition.id));
+  const playable = packed(configured);
+  return playable.length > 0 ? playable : packed(competitions);
 }
 
 /** The title under a competition's logo: two competitions have translated titles. */

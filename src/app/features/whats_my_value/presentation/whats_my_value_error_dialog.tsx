@@ -1,12 +1,18 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { useWatch } from '../../../../core/react';
 import { loc } from '../../../../l10n/loc';
+import { connectivityProvider } from '../../../providers/connectivity_provider';
 import { rem, StyleTheme } from '../../../../theme/style_theme';
 import './whats_my_value_start.css';
 import '../../../presentation/dialog_buttons.css';
 
-/** The one loading error of What's my value; "OK" closes it and the player may try again. */
+/**
+ * The one loading error of What's my value; "OK" closes it and the player may try again.
+ * Offline it says so, since that is why the load failed.
+ */
 export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const t = loc();
+  const { isOffline } = useWatch(connectivityProvider);
   return (
     <AlertDialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <AlertDialog.Portal>
@@ -16,7 +22,7 @@ export function WhatsMyValueErrorDialog({ open, onClose }: { open: boolean; onCl
             className="wmv-dialog__text"
             style={{ ...StyleTheme.regularTextStyleBlack, fontWeight: 600, fontSize: rem(16) }}
           >
-            {t.wmv_error_loading}
+            {isOffline ? t.wmv_error_offline : t.wmv_error_loading}
           </AlertDialog.Title>
           <div className="dialog-actions">
             <AlertDialog.Cancel className="dialog-ok">OK</AlertDialog.Cancel>
