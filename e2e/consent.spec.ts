@@ -1,5 +1,6 @@
 import { TCString } from '@iabtechlabtcf/core';
 import { expect, test, type Page } from '@playwright/test';
+import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
 import { tcfKeys } from '../src/platform/consent/tcf_keys';
 import { preferencesPrefix } from './consent_state';
@@ -13,6 +14,7 @@ import {
   analyticsEvents,
   clearFaults,
   contentServer,
+  holdAppCode,
   injectFault,
   operatorHeaders,
 } from './support';
@@ -133,8 +135,9 @@ test.describe('consent form', () => {
     await page.goto('/');
     await form(page).getByRole('button', { name: en.consent_reject }).click();
     await expect(form(page)).toBeHidden();
+    // A form answered before the app's code came is stored once that code has run.
+    await expect.poll(() => stored(page, tcfKeys.purposeConsents)).toBe('00000000000');
     expect(await storedPurposes(page)).toEqual([]);
-    expect(await stored(page, tcfKeys.purposeConsents)).toBe('00000000000');
 
     // A whole What's my value game: one right answer, one wrong, the result.
     await startFromTile(page);
@@ -268,5 +271,78 @@ test.describe('consent form', () => {
     expect(await adRequests(page)).toEqual([]);
     // The run ended with an error, so "Home" is not logged.
     expect((await analyticsEvents(page)).map((e) => e.name)).not.toContain('Home');
+  });
+});
+
+test.describe("a first visit's form, answered before the app's code has come", () => {
+  test('the page shows it, keeps the keys on its buttons and takes the answer; the app stores it, and a reload asks no more', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const dialog = form(page);
+    await expect(
+      dialog.getByRole('button', { name: en.consent_accept, exact: true }),
+    ).toBeFocused();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: en.consent_reject })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    // Not the app's doing: its code is still held.
+    await expect(page.locator('#root')).toHaveAttribute('data-prerendered');
+    expect(await stored(page, tcfKeys.consentStatus)).toBeNull();
+    release();
+    await expect.poll(() => stored(page, tcfKeys.consentStatus)).toBe('obtained');
+    expect(await storedPurposes(page)).toEqual([]);
+    // The page's question to the ad service served the app too.
+    expect(await geographyRequests(page)).toBe(1);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: en.choose_a_game })).toBeVisible();
+    await expect.poll(() => geographyRequests(page)).toBe(2);
+    await expect(form(page)).toHaveCount(0);
+  });
+
+  test('"Manage options" there opens the purposes once the app has come', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await form(page).getByRole('button', { name: en.consent_manage }).click();
+    release();
+    const manage = page.getByRole('dialog', { name: en.consent_manage });
+    await expect(manage.getByRole('switch', { name: en.consent_purpose_1 })).toBeFocused();
+    await manage.getByRole('switch', { name: en.consent_purpose_2 }).click();
+    await manage.getByRole('button', { name: en.consent_confirm }).click();
+    await expect(manage).toBeHidden();
+    await expect.poll(() => stored(page, tcfKeys.consentStatus)).toBe('obtained');
+    expect(await storedPurposes(page)).toEqual([2]);
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+    test("the page's form speaks the player's language before the app's texts have come", async ({
+      page,
+    }) => {
+      await holdAppCode(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const dialog = page.getByRole('dialog', { name: de.consent_title });
+      await expect(dialog.getByRole('button', { name: de.consent_reject })).toBeVisible();
+      await expect(dialog).toContainText(de.consent_message.split('{publisher}')[0]!.trim());
+    });
+  });
+
+  test('the ad service slow to answer: the app starts meanwhile, and its form asks', async ({
+    page,
+  }) => {
+    await page.route(`**${geographyPath}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+    await form(page).getByRole('button', { name: en.consent_accept, exact: true }).click();
+    await expect(form(page)).toBeHidden();
+    await expect.poll(() => stored(page, tcfKeys.consentStatus)).toBe('obtained');
+    expect(await storedPurposes(page)).toEqual(allPurposes);
   });
 });

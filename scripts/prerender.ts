@@ -22,6 +22,7 @@ import {
   firstFrameScript,
   type AheadOfUse,
   type AppEntry,
+  type FirstVisitConsentFacts,
   type Preloads,
 } from '../src/first_frame.ts';
 
@@ -29,6 +30,8 @@ import {
 export interface Rendered {
   readonly markup: string;
   readonly startPaths: readonly string[];
+  /** The consent form's first view for a first visit, and what the page's script needs for it. */
+  readonly consent?: FirstVisitConsentFacts & { readonly markup: string };
 }
 
 /** The Latin part of the body face, which every text of the built (English) start page uses. */
@@ -166,8 +169,11 @@ export function withFirstFrame(
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
+  const consent = rendered.consent
+    ? { geography: rendered.consent.geography, texts: rendered.consent.texts }
+    : undefined;
   const script = `<script>${firstFrameScript(
-    firstFrameFacts(rendered.startPaths, entry, aheadFiles),
+    firstFrameFacts(rendered.startPaths, entry, aheadFiles, consent),
   )}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;
@@ -187,7 +193,10 @@ export function withFirstFrame(
       .replace(/<\/head>/, `  ${[...faces, ...hoisted].join('\n    ')}\n  </head>`)
       // A tap on a control before the app takes the page over is kept by the first frame's
       // script and tapped again by the app.
-      .replace(/<div id="root"><\/div>/, () => `<div id="root" ${builtPageMark}>${markup}</div>`)
+      .replace(
+        /<div id="root"><\/div>/,
+        () => `<div id="root" ${builtPageMark}>${markup}</div>${rendered.consent?.markup ?? ''}`,
+      )
   );
 }
 

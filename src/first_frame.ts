@@ -20,6 +20,7 @@
  * the code loads at once.
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
+import { firstVisitConsent } from './platform/consent/first_visit_form.ts';
 import { tcfKeys } from './platform/consent/tcf_keys.ts';
 import { appGroup } from './platform/preferences_group.ts';
 
@@ -46,6 +47,16 @@ export interface FirstFrameFacts {
    * before the app has taken the page over fetches them at once.
    */
   readonly opens: Readonly<Record<string, Preloads>>;
+  /** A first visit's consent form, shown from the page: absent, the app alone shows it. */
+  readonly consent?: FirstVisitConsentFacts;
+}
+
+/** What the page needs to show the consent form's first view before the app has come. */
+export interface FirstVisitConsentFacts {
+  /** Where the ad service says whether consent is required. */
+  readonly geography: string;
+  /** The view's texts by locale tag (see `ConsentFirstViewTexts`). */
+  readonly texts: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface AppEntry {
@@ -80,6 +91,12 @@ const tappable = 'button, [role="tab"], a[href]';
 /** How long the app's code waits at most for the first frame's paint, in milliseconds. */
 export const firstFramePaintWait = 1000;
 
+/**
+ * How long a first visit's page waits for the ad service before the app starts anyway, in
+ * milliseconds (the form from the page may still show when the answer comes).
+ */
+export const firstVisitConsentWait = 3000;
+
 /** The locale the build renders the first frame in; the app swaps in the player's texts. */
 export const firstFrameLocale = 'en';
 
@@ -98,6 +115,8 @@ interface FirstFrameNames {
   readonly tapKey: string;
   readonly tappable: string;
   readonly paintWait: number;
+  readonly consent: typeof firstVisitConsent;
+  readonly consentWait: number;
 }
 
 const scriptNames: FirstFrameNames = {
@@ -107,6 +126,8 @@ const scriptNames: FirstFrameNames = {
   tapKey: earlyTapKey,
   tappable,
   paintWait: firstFramePaintWait,
+  consent: firstVisitConsent,
+  consentWait: firstVisitConsentWait,
 };
 
 /**
@@ -164,23 +185,123 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       return false; // No storage: the form's code loads when the form is asked for.
     }
   };
+  /**
+   * A first visit: the ad service is asked at once whether consent is required; when it is, the
+   * form's first view (in the page, hidden) shows as soon as its style sheets are in, and the
+   * answer is kept for the app (`platform/consent/first_visit_form.ts`).
+   */
+  const askForConsent = (consent: FirstVisitConsentFacts) => {
+    const kept = window as unknown as Record<string, unknown>;
+    const keys = names.consent;
+    consentPending = true;
+    const decided = () => {
+      consentPending = false;
+      loadApp();
+    };
+    // An ad service slow to answer: the app starts and asks the same request.
+    setTimeout(decided, names.consentWait);
+    const geography = fetch(consent.geography, { cache: 'no-store' }).then((response) => {
+      if (!response.ok) throw new Error(`Consent geography answered ${response.status}`);
+      return response.json() as Promise<unknown>;
+    });
+    kept[keys.geographyKey] = geography;
+    const sheets = facts.firstVisit.styles.map(
+      (href) =>
+        new Promise((done) => {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.href = href;
+          link.onload = link.onerror = done;
+          document.head.appendChild(link);
+        }),
+    );
+    const parsed = new Promise((done) => {
+      if (document.readyState === 'loading')
+        document.addEventListener('DOMContentLoaded', done, { once: true });
+      else done(undefined);
+    });
+    const show = () => {
+      const box = document.getElementById(keys.boxId);
+      const root = document.getElementById('root');
+      if (!box || !box.hidden || kept[keys.answerKey]) return decided();
+      const texts =
+        consent.texts[html.lang] || consent.texts[html.lang.split('-')[0] || ''] || undefined;
+      const parts = box.querySelectorAll('h2, p > span, button');
+      if (texts && parts.length === texts.length)
+        parts.forEach((part, i) => (part.textContent = texts[i] || ''));
+      const buttons = Array.prototype.slice.call(
+        box.querySelectorAll('button'),
+      ) as HTMLButtonElement[];
+      const answers = ['accept', 'reject', 'manage'];
+      const answer = (given: string) => {
+        if (kept[keys.answerKey]) return;
+        kept[keys.answerKey] = given;
+        if (given !== 'manage') {
+          box.hidden = true;
+          if (root) root.inert = false;
+        }
+        const listener = kept[keys.listenerKey];
+        if (typeof listener === 'function') (listener as (answer: string) => void)(given);
+        decided();
+      };
+      buttons.forEach((button, i) =>
+        button.addEventListener('click', () => answer(answers[i] || 'manage')),
+      );
+      // A choice is required: the keys stay on its buttons, and Escape does nothing.
+      box.addEventListener('keydown', (event) => {
+        if (event.key !== 'Tab' || buttons.length === 0) return;
+        event.preventDefault();
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        const step = event.shiftKey ? -1 : 1;
+        buttons[(at + step + buttons.length) % buttons.length]?.focus();
+      });
+      box.hidden = false;
+      if (root) root.inert = true;
+      buttons[0]?.focus();
+    };
+    Promise.all([geography, Promise.all(sheets), parsed]).then(([answer]) => {
+      if ((answer as { consentRequired?: unknown } | null)?.consentRequired === true) show();
+      else decided();
+    }, decided);
+  };
   let loaded = false;
-  const loadApp = () => {
-    if (loaded) return;
-    loaded = true;
+  let fetched = false;
+  // While a first visit's form from the page waits for its answer, the app's code comes but does
+  // not run: starting it would hold the player's tap on the form up by a few hundred
+  // milliseconds on a slow phone, and the page behind the form takes no taps meanwhile.
+  let consentPending = false;
+  const fetchApp = () => {
+    if (fetched) return;
+    fetched = true;
     // With the entry, the files the app loads on demand at every start, and on a first visit
     // the consent form's, which it shows first: all in one round trip.
     preload({
-      scripts: [...facts.entry.preloads, ...facts.startUp.scripts],
+      scripts: [
+        ...(consentPending ? [facts.entry.script] : []),
+        ...facts.entry.preloads,
+        ...facts.startUp.scripts,
+      ],
       styles: facts.startUp.styles,
     });
     if (firstVisit()) preload(facts.firstVisit);
+  };
+  const loadApp = () => {
+    fetchApp();
+    if (loaded || consentPending) return;
+    loaded = true;
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = facts.entry.script;
     document.head.appendChild(script);
   };
+  if (facts.consent && firstVisit()) {
+    try {
+      askForConsent(facts.consent);
+    } catch {
+      // The app's own form asks.
+    }
+  }
   if (!opensStartPage) {
     loadApp();
     return;
@@ -234,6 +355,7 @@ export function firstFrameFacts(
   startPaths: readonly string[],
   entry: AppEntry,
   ahead: AheadOfUse = { startUp: noPreloads, firstVisit: noPreloads, opens: {} },
+  consent?: FirstVisitConsentFacts,
 ): FirstFrameFacts {
   const languages = new Set(supportedLocales.map((l) => l.languageCode));
   const countries = new Set(
@@ -255,6 +377,7 @@ export function firstFrameFacts(
     startUp: ahead.startUp,
     firstVisit: ahead.firstVisit,
     opens: ahead.opens,
+    ...(consent ? { consent } : {}),
   };
 }
 

@@ -4,7 +4,11 @@ import { firstFrameLocale } from './first_frame';
 import { ContainerScope } from './core/react';
 import { AppRouter, startLocation, type HistoryPort } from './core/router';
 import { RouterView } from './core/router_view';
-import { lookupAppLocalizations } from './l10n/app_localizations';
+import { ConsentFirstView, consentFirstViewTexts } from './app/presentation/consent_first_view';
+import { loadAllLocaleTexts, lookupAppLocalizations } from './l10n/app_localizations';
+import { localeTag, supportedLocales } from './l10n/locale_codes';
+import { consentGeographyUrl } from './platform/consent/consent_geography';
+import { publisherName } from './platform/consent/tcf_keys';
 import { LocalizationScope } from './l10n/loc';
 import type { RoutePath } from './route_paths';
 import { routeTable } from './routes';
@@ -62,15 +66,41 @@ export async function renderStartPage() {
       </LocalizationScope>
     </ContainerScope>,
   );
-  const decoder = new TextDecoder();
-  let markup = '';
-  // A Node stream of bytes (the app's types know only the browser's streams).
-  for await (const chunk of prelude as unknown as AsyncIterable<Uint8Array | string>) {
-    markup += typeof chunk === 'string' ? chunk : decoder.decode(chunk, { stream: true });
-  }
-  markup += decoder.decode();
+  const markup = await textOf(prelude);
   const startPaths = ['/', ...routeTable.children.map((route) => `/${route.path}`)].filter(
     (path) => startLocation(routeTable, path) === '/',
   );
-  return { markup, startPaths };
+  return { markup, startPaths, consent: await renderConsentFirstView() };
+}
+
+/** A Node stream of bytes as text (the app's types know only the browser's streams). */
+async function textOf(prelude: unknown): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
+  for await (const chunk of prelude as AsyncIterable<Uint8Array | string>) {
+    text += typeof chunk === 'string' ? chunk : decoder.decode(chunk, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/**
+ * The consent form's first view for a first visit: its markup in the built locale, its texts in
+ * every locale (by locale tag, for the first frame's script to swap in), and where the ad service
+ * says whether consent is required.
+ */
+async function renderConsentFirstView() {
+  await loadAllLocaleTexts();
+  const texts = Object.fromEntries(
+    supportedLocales.map((locale) => [
+      localeTag(locale),
+      consentFirstViewTexts(lookupAppLocalizations(locale)),
+    ]),
+  );
+  const { prelude } = await prerenderToNodeStream(
+    <ConsentFirstView
+      texts={consentFirstViewTexts(lookupAppLocalizations({ languageCode: prerenderLocale }))}
+      publisherName={publisherName}
+    />,
+  );
+  return { markup: await textOf(prelude), texts, geography: consentGeographyUrl() };
 }

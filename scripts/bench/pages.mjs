@@ -139,6 +139,12 @@ export async function answeredConsentState(browser, url, choice, done = async ()
     const form = page.getByRole('dialog');
     await form.getByRole('button', { name: choice, exact: true }).tap({ timeout: 30_000 });
     await form.waitFor({ state: 'hidden' });
+    // The page's own form keeps the answer until the app has stored it.
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.mirevo_consent_status') === 'obtained',
+      undefined,
+      { timeout: 30_000 },
+    );
     await done(page);
     return await context.storageState();
   } finally {

@@ -50,9 +50,16 @@ function PurposeRow({
  * "Manage options", and a second view with a switch per purpose. A choice is required, so
  * neither Escape nor a tap outside closes it.
  */
-export default function ConsentForm({ request }: { request: ConsentFormRequest }) {
+export default function ConsentForm({
+  request,
+  startManaging = false,
+}: {
+  request: ConsentFormRequest;
+  /** Opens on the purposes ("Manage options" was pressed on the page's first view). */
+  startManaging?: boolean;
+}) {
   const t = loc();
-  const [managing, setManaging] = useState(false);
+  const [managing, setManaging] = useState(startManaging);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set());
   const listRef = useRef<HTMLUListElement>(null);
   const manageRef = useRef<HTMLDivElement>(null);

@@ -1,11 +1,24 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import {
   consentFormChannel,
   type ConsentFormRequest,
 } from '../../platform/consent/consent_form_channel';
+import {
+  followFirstVisitAnswer,
+  removeFirstVisitForm,
+} from '../../platform/consent/first_visit_form';
 import { debugLog } from '../../platform/debug_console';
 
-type ConsentFormComponent = ComponentType<{ request: ConsentFormRequest }>;
+type ConsentFormComponent = ComponentType<{
+  request: ConsentFormRequest;
+  startManaging?: boolean;
+}>;
 
 // The form and its switches load only when consent is asked for (a first visit fetches them
 // beside the app's code). Kept once loaded.
@@ -26,6 +39,21 @@ export function ConsentFormHost() {
     () => undefined,
   );
   const [Form, setForm] = useState(() => loadedForm);
+  const [startManaging, setStartManaging] = useState(false);
+  // A first visit's page may show the form's first view before the app came: an answer given
+  // there answers this request; "Manage options" opens the form on the purposes.
+  useEffect(() => {
+    if (!request) return;
+    return followFirstVisitAnswer((answer) => {
+      if (answer === 'accept') request.choose(request.purposes);
+      else if (answer === 'reject') request.choose([]);
+      else setStartManaging(true);
+    });
+  }, [request]);
+  // The app's form takes the page's view's place in the same frame.
+  useLayoutEffect(() => {
+    if (request && Form) removeFirstVisitForm();
+  }, [request, Form]);
   useEffect(() => {
     if (!request || Form) return;
     let shown = true;
@@ -39,5 +67,5 @@ export function ConsentFormHost() {
     };
   }, [request, Form]);
   if (!request || !Form) return null;
-  return <Form key={request.id} request={request} />;
+  return <Form key={request.id} request={request} startManaging={startManaging} />;
 }

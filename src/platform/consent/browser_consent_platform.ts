@@ -1,6 +1,5 @@
 import type { VendorList } from '@iabtechlabtcf/core';
 import type { CmpApi } from '@iabtechlabtcf/cmpapi';
-import { settings } from '../../settings';
 import { BrowserAssetBundle, type AssetBundle } from '../assets';
 import type {
   ConsentFormError,
@@ -10,6 +9,8 @@ import type {
 } from '../consent_platform';
 import { preferencesStore, type PreferencesStore } from '../preferences';
 import { consentFormChannel, type ConsentFormChannel } from './consent_form_channel';
+import { askConsentGeography } from './consent_geography';
+import { removeFirstVisitForm, takeFirstVisitGeography } from './first_visit_form';
 import type { encodeChoice, parseVendorList } from './tc_string';
 import {
   cmpSdkId,
@@ -44,11 +45,9 @@ async function loadTcfLibraries(): Promise<TcfLibraries> {
   };
 }
 
-async function fetchGeography(): Promise<unknown> {
-  const origin = settings.adServiceOrigin.replace(/\/+$/, '');
-  const response = await fetch(`${origin}/ads/consent-geography`, { cache: 'no-store' });
-  if (!response.ok) throw new Error(`Consent geography answered ${response.status}`);
-  return response.json();
+/** The ad service's answer; a first visit's page asked already (see `first_frame.ts`). */
+function fetchGeography(): Promise<unknown> {
+  return takeFirstVisitGeography() ?? askConsentGeography();
 }
 
 export interface BrowserConsentPlatformOptions {
@@ -115,6 +114,13 @@ export class BrowserConsentPlatform implements ConsentPlatform {
   async requestConsentInfoUpdate(
     _parameters: ConsentRequestParameters = {},
   ): Promise<ConsentFormError | undefined> {
+    const error = await this.updateConsentInfo();
+    // No form follows a failed update: a first visit's view from the page goes.
+    if (error) removeFirstVisitForm();
+    return error;
+  }
+
+  private async updateConsentInfo(): Promise<ConsentFormError | undefined> {
     let answer: unknown;
     try {
       answer = await this.geography();
@@ -155,6 +161,8 @@ export class BrowserConsentPlatform implements ConsentPlatform {
   loadAndShowConsentFormIfRequired(): Promise<ConsentFormError | undefined> {
     this.showing ??= this.showFormIfRequired().finally(() => {
       this.showing = undefined;
+      // Answered, not needed or failed: a first visit's view from the page goes either way.
+      removeFirstVisitForm();
     });
     return this.showing;
   }
