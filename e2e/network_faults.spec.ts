@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { clearFaults, injectFault } from './support';
-import { answer, shownTransfer, startNewGame, topScreen, transferIndex } from './gttf_support';
+import {
+  answer,
+  openGuessTheTransferFee,
+  shownTransfer,
+  startNewGame,
+  topScreen,
+  transferIndex,
+} from './gttf_support';
 import { lower, tile } from './wmv_support';
 
 test.afterEach(async ({ page }) => clearFaults(page));
@@ -56,5 +63,39 @@ test.describe('a request that stalls', () => {
     await tile(page).getByRole('button', { name: en.wmv_start_game }).click();
     await expect(page).toHaveURL('/whats_my_value/game', { timeout: 20_000 });
     await expect(lower(page)).toBeVisible();
+  });
+});
+
+test.describe('a flaky network', () => {
+  test('with requests dropped or slow, every answer leads on to the next transfer, also after a reload', async ({
+    page,
+    context,
+  }) => {
+    const index = await transferIndex(page);
+    // Three requests in ten to the content server fail or answer 0.5 to 3 s late, always
+    // the same ones (a fixed sequence), service-worker requests included.
+    let n = 0;
+    await context.route(/^http:\/\/127\.0\.0\.1:\d+\/(images|js|WhatsMyValue)\//, async (route) => {
+      n += 1;
+      if (n % 10 === 3 || n % 10 === 7) return route.abort('connectionreset');
+      if (n % 10 === 5) await new Promise((resolve) => setTimeout(resolve, 500 + (n % 3) * 1250));
+      return route.continue();
+    });
+    const confirm = topScreen(page).getByRole('button', { name: 'Confirm fee' });
+    await startNewGame(page);
+    let points = 0;
+    for (let i = 0; i < 5; i++) {
+      await expect(confirm).toBeVisible({ timeout: 20_000 });
+      await answer(page, index, true);
+      points += 5;
+    }
+    // A reload right after an answer, then "Continue game": the score shows, the game goes on.
+    await page.reload();
+    await openGuessTheTransferFee(page);
+    await page.getByRole('button', { name: 'Continue game' }).click();
+    await expect(topScreen(page).getByText(`SCORE: ${points}`, { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(confirm).toBeVisible({ timeout: 20_000 });
   });
 });
