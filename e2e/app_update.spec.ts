@@ -58,4 +58,21 @@ test.describe('a new version of the app', () => {
     await expect(notice).toHaveCount(0);
     expect(await newVersionWaits(page)).toBe(false);
   });
+
+  test('takes over at the next launch, without a notice', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await waitForOfflineReady(first);
+    writeFileSync(workerFile, `${original}\n// a new version\n`);
+    await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect.poll(() => newVersionWaits(first), { timeout: 15_000 }).toBe(true);
+
+    // The app is closed and launched again.
+    await first.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.getByRole('heading', { name: 'CHOOSE A GAME' })).toBeVisible();
+    await expect.poll(() => newVersionWaits(next), { timeout: 10_000 }).toBe(false);
+    await expect(next.getByRole('region', { name: en.update_ready_text })).toHaveCount(0);
+  });
 });
