@@ -7,7 +7,7 @@ import { ja } from '../src/l10n/texts/ja';
 import { de } from '../src/l10n/texts/de';
 import { fr } from '../src/l10n/texts/fr';
 import { tr } from '../src/l10n/texts/tr';
-import { appTookOver, clearFaults, publishRemoteConfig } from './support';
+import { appTookOver, clearFaults, oneDecimal, publishRemoteConfig } from './support';
 import {
   openGuessTheTransferFee,
   setGuess,
@@ -314,7 +314,7 @@ for (const rootText of [16, 32]) {
           const status = topScreen(page)
             .getByRole('region', { name: texts.gttf_result })
             .getByRole('status');
-          const final = `€${fee.toFixed(1)}M`;
+          const final = `€${oneDecimal(fee)}M`;
           await expect.poll(() => spoken(status)).toBe(sentence(final));
           // It was there while the fee still counted up, not only once the count-up ended.
           const [first] = await page.evaluate(
@@ -340,7 +340,7 @@ for (const rootText of [16, 32]) {
       await lower(page).getByRole('button', { name: right, exact: true }).click();
       await expect
         .poll(() => spoken(lower(page).getByRole('status')))
-        .toBe(`${en.wmv_right}. ${en.wmv_market_value} €${(bottom / 1_000_000).toFixed(1)}M`);
+        .toBe(`${en.wmv_right}. ${en.wmv_market_value} €${oneDecimal(bottom / 1_000_000)}M`);
     });
   });
 }
@@ -707,7 +707,7 @@ test.describe('reduced motion', () => {
     const board = topScreen(page).locator('.results-board__fee');
     await expect(board).toBeVisible();
     const first = await board.textContent();
-    expect(first).toBe(`€${fee.toFixed(1)}M`);
+    expect(first).toBe(`€${oneDecimal(fee)}M`);
   });
 });
 

@@ -130,3 +130,16 @@ export async function publishRemoteConfig(
   await testHooks(page);
   await page.evaluate((v) => window.mirevoTestHooks?.publishRemoteConfig(v), values);
 }
+
+/**
+ * A figure with one decimal as the app writes it: halves round away from zero, by the decimal
+ * the figure stands for (36.15 gives "36.2", where `toFixed` reads its binary value and gives
+ * "36.1").
+ */
+export function oneDecimal(value: number): string {
+  return new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(value);
+}

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { de } from '../src/l10n/texts/de';
 import { en } from '../src/l10n/texts/en';
-import { analyticsEvents, clearFaults, injectFault, publishRemoteConfig } from './support';
+import {
+  analyticsEvents,
+  clearFaults,
+  injectFault,
+  oneDecimal,
+  publishRemoteConfig,
+} from './support';
 import { topScreen, waitForOfflineReady } from './gttf_support';
 import {
   sourcePath,
@@ -37,7 +43,7 @@ test.describe("What's my value", () => {
     const reveal = lower(page).getByRole('status');
     // Said as one sentence each, with a space before the value; the tick is for the eye.
     await expect(reveal).toMatchAriaSnapshot(
-      `- status: Right. Market value €${(values.get(first.bottom)! / 1_000_000).toFixed(1)}M`,
+      `- status: Right. Market value €${oneDecimal(values.get(first.bottom)! / 1_000_000)}M`,
     );
     await expect(lower(page)).toHaveAttribute('data-verdict', 'right');
     await expect(topScreen(page).getByText('SCORE 1', { exact: true })).toBeVisible();
@@ -224,13 +230,13 @@ test.describe("What's my value in German", () => {
     const top = values.get(names.top)!;
     await expect(upper(page)).toContainText(de.wmv_market_value.toUpperCase());
     await expect(
-      upper(page).getByText(`€${(top / 1_000_000).toFixed(1).replace('.', ',')}M`, { exact: true }),
+      upper(page).getByText(`€${oneDecimal(top / 1_000_000).replace('.', ',')}M`, { exact: true }),
     ).toBeVisible();
 
     await answer(page, values, false, { higher: de.wmv_higher, lower: de.wmv_lower });
     const bottom = values.get(names.bottom)!;
     await expect(lower(page).getByRole('status')).toContainText(
-      `€${(bottom / 1_000_000).toFixed(1).replace('.', ',')}M`,
+      `€${oneDecimal(bottom / 1_000_000).replace('.', ',')}M`,
     );
     await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
     const stats = topScreen(page).getByRole('region', { name: de.wmv_your_result });
@@ -254,7 +260,7 @@ test.describe("What's my value in English", () => {
     const top = values.get(names.top)!;
     await expect(upper(page)).toContainText('MARKET VALUE');
     await expect(
-      upper(page).getByText(`€${(top / 1_000_000).toFixed(1)}M`, { exact: true }),
+      upper(page).getByText(`€${oneDecimal(top / 1_000_000)}M`, { exact: true }),
     ).toBeVisible();
   });
 });
