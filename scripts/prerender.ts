@@ -25,13 +25,17 @@ import {
   type FirstVisitConsentFacts,
   type Preloads,
 } from '../src/first_frame.ts';
+import { firstVisitConsent } from '../src/platform/consent/first_visit_form.ts';
 
 /** What `renderStartPage()` of `src/prerender.tsx` answers. */
 export interface Rendered {
   readonly markup: string;
   readonly startPaths: readonly string[];
   /** The consent form's first view for a first visit, and what the page's script needs for it. */
-  readonly consent?: FirstVisitConsentFacts & { readonly markup: string };
+  readonly consent?: FirstVisitConsentFacts & {
+    readonly markup: string;
+    readonly texts: Readonly<Record<string, readonly string[]>>;
+  };
 }
 
 /** The Latin part of the body face, which every text of the built (English) start page uses. */
@@ -169,9 +173,14 @@ export function withFirstFrame(
   const faces = fonts.map(
     (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin>`,
   );
-  const consent = rendered.consent
-    ? { geography: rendered.consent.geography, texts: rendered.consent.texts }
-    : undefined;
+  const consent = rendered.consent ? { geography: rendered.consent.geography } : undefined;
+  // The first view's texts in every locale, as data the first frame's script reads only when it
+  // shows the view: no script to parse on every other visit.
+  const consentTexts = rendered.consent
+    ? `<script type="application/json" id="${firstVisitConsent.textsId}">${JSON.stringify(
+        rendered.consent.texts,
+      ).replace(/</g, '\\u003c')}</script>`
+    : '';
   const script = `<script>${firstFrameScript(
     firstFrameFacts(rendered.startPaths, entry, aheadFiles, consent),
   )}</script>`;
@@ -195,7 +204,8 @@ export function withFirstFrame(
       // script and tapped again by the app.
       .replace(
         /<div id="root"><\/div>/,
-        () => `<div id="root" ${builtPageMark}>${markup}</div>${rendered.consent?.markup ?? ''}`,
+        () =>
+          `<div id="root" ${builtPageMark}>${markup}</div>${rendered.consent?.markup ?? ''}${consentTexts}`,
       )
   );
 }

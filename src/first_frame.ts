@@ -55,8 +55,6 @@ export interface FirstFrameFacts {
 export interface FirstVisitConsentFacts {
   /** Where the ad service says whether consent is required. */
   readonly geography: string;
-  /** The view's texts by locale tag (see `ConsentFirstViewTexts`). */
-  readonly texts: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface AppEntry {
@@ -224,8 +222,14 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       const box = document.getElementById(keys.boxId);
       const root = document.getElementById('root');
       if (!box || !box.hidden || kept[keys.answerKey]) return decided();
-      const texts =
-        consent.texts[html.lang] || consent.texts[html.lang.split('-')[0] || ''] || undefined;
+      // The view's texts by locale tag, in a data block beside it: read only when it shows.
+      let all: Record<string, string[] | undefined> = {};
+      try {
+        all = JSON.parse(document.getElementById(keys.textsId)?.textContent || '{}') as typeof all;
+      } catch {
+        // The built texts stay.
+      }
+      const texts = all[html.lang] || all[html.lang.split('-')[0] || ''];
       const parts = box.querySelectorAll('h2, p > span, button');
       if (texts && parts.length === texts.length)
         parts.forEach((part, i) => (part.textContent = texts[i] || ''));

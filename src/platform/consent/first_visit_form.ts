@@ -7,6 +7,8 @@
 export const firstVisitConsent = {
   /** The element that holds the view (overlay and dialog), outside the app's root. */
   boxId: 'first-visit-consent',
+  /** The data block with the view's texts by locale tag. */
+  textsId: 'first-visit-consent-texts',
   /** Where the script keeps its request to the ad service, for the app to take once. */
   geographyKey: 'mirevoConsentGeography',
   /** Where the script keeps the answer given before the app asked. */
