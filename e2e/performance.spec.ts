@@ -417,6 +417,32 @@ test.describe('before the app takes over', () => {
     await waitForOfflineReady(page);
   });
 
+  test('a tap on the transfer-fee tile before the app came asks for the transfer document at once, and the app does not ask again', async ({
+    page,
+  }) => {
+    const documentPath = '/js/guess-the-transfer-fee-data/data.json';
+    const documentRequests = async () => {
+      const response = await page.request.get(
+        `${contentServer}/__test/requests?${new URLSearchParams({ path: documentPath })}`,
+        { headers: operatorHeaders },
+      );
+      return ((await response.json()) as unknown[]).length;
+    };
+    await page.request.delete(`${contentServer}/__test/requests`, { headers: operatorHeaders });
+    const release = await holdAppCode(page);
+    await openBuiltStartPage(page);
+    await page
+      .getByRole('region', { name: en.gttf_game_name })
+      .getByRole('button', { name: en.gttf_start_game })
+      .click();
+    await expect.poll(documentRequests).toBe(1);
+    await expect(page.locator('#root')).toHaveAttribute('data-prerendered');
+    release();
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+    await expect(topScreen(page).locator('.team-avatar__name').first()).toBeVisible();
+    expect(await documentRequests()).toBe(1);
+  });
+
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,
   }) => {

@@ -31,6 +31,8 @@ import { firstVisitConsent } from '../src/platform/consent/first_visit_form.ts';
 export interface Rendered {
   readonly markup: string;
   readonly startPaths: readonly string[];
+  /** The documents a tile's screen reads first, by the tile's path. */
+  readonly reads?: Readonly<Record<string, readonly string[]>>;
   /** The consent form's first view for a first visit, and what the page's script needs for it. */
   readonly consent?: FirstVisitConsentFacts & {
     readonly markup: string;
@@ -182,7 +184,7 @@ export function withFirstFrame(
       ).replace(/</g, '\\u003c')}</script>`
     : '';
   const script = `<script>${firstFrameScript(
-    firstFrameFacts(rendered.startPaths, entry, aheadFiles, consent),
+    firstFrameFacts(rendered.startPaths, entry, aheadFiles, consent, rendered.reads),
   )}</script>`;
   // Shown by the first frame's script on addresses that do not open the start page.
   const hide = `<style>html[${firstFrameOff}] #root[${builtPageMark}]{visibility:hidden}</style>`;

@@ -21,6 +21,8 @@
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 import { firstVisitConsent } from './platform/consent/first_visit_form.ts';
+import { earlyFetchesKey } from './platform/early_fetches.ts';
+import { requestBoundMs } from './platform/http.ts';
 import { tcfKeys } from './platform/consent/tcf_keys.ts';
 import { appGroup } from './platform/preferences_group.ts';
 
@@ -47,6 +49,11 @@ export interface FirstFrameFacts {
    * before the app has taken the page over fetches them at once.
    */
   readonly opens: Readonly<Record<string, Preloads>>;
+  /**
+   * The documents a tile's screen reads first, by the path in its `data-opens`: a kept tap asks
+   * for them at once, and the app takes the answers (`platform/early_fetches.ts`).
+   */
+  readonly reads?: Readonly<Record<string, readonly string[]>>;
   /** A first visit's consent form, shown from the page: absent, the app alone shows it. */
   readonly consent?: FirstVisitConsentFacts;
 }
@@ -115,6 +122,8 @@ interface FirstFrameNames {
   readonly paintWait: number;
   readonly consent: typeof firstVisitConsent;
   readonly consentWait: number;
+  readonly earlyFetches: string;
+  readonly requestBound: number;
 }
 
 const scriptNames: FirstFrameNames = {
@@ -126,6 +135,8 @@ const scriptNames: FirstFrameNames = {
   paintWait: firstFramePaintWait,
   consent: firstVisitConsent,
   consentWait: firstVisitConsentWait,
+  earlyFetches: earlyFetchesKey,
+  requestBound: requestBoundMs,
 };
 
 /**
@@ -268,6 +279,28 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       else decided();
     }, decided);
   };
+  /** Asks for documents the app is about to read; each answer is kept for the app to take once. */
+  const readAhead = (urls: readonly string[]) => {
+    const kept = window as unknown as Record<string, Record<string, unknown> | undefined>;
+    const answers = (kept[names.earlyFetches] = kept[names.earlyFetches] || {});
+    urls.forEach((url) => {
+      if (answers[url] || typeof fetch !== 'function') return;
+      const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+      // Bounded as the app's own requests are, from the tap on.
+      if (controller) setTimeout(() => controller.abort(), names.requestBound);
+      const answer = fetch(url, {
+        cache: 'no-store',
+        signal: controller && controller.signal,
+      }).then((response) =>
+        response.arrayBuffer().then((bytes) => ({
+          status: response.status,
+          body: new TextDecoder('utf-8').decode(bytes),
+        })),
+      );
+      answer.catch(() => undefined);
+      answers[url] = answer;
+    });
+  };
   let loaded = false;
   let fetched = false;
   // While a first visit's form from the page waits for its answer, the app's code comes but does
@@ -323,8 +356,10 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       event.stopPropagation();
       (window as unknown as Record<string, Element>)[names.tapKey] = control;
       const opener = control.closest('[data-opens]');
-      const opens = opener ? facts.opens[opener.getAttribute('data-opens') || ''] : undefined;
+      const path = opener ? opener.getAttribute('data-opens') || '' : '';
+      const opens = facts.opens[path];
       if (opens) preload(opens);
+      readAhead((facts.reads && facts.reads[path]) || []);
       loadApp();
     },
     true,
@@ -360,6 +395,7 @@ export function firstFrameFacts(
   entry: AppEntry,
   ahead: AheadOfUse = { startUp: noPreloads, firstVisit: noPreloads, opens: {} },
   consent?: FirstVisitConsentFacts,
+  reads?: Readonly<Record<string, readonly string[]>>,
 ): FirstFrameFacts {
   const languages = new Set(supportedLocales.map((l) => l.languageCode));
   const countries = new Set(
@@ -382,6 +418,7 @@ export function firstFrameFacts(
     firstVisit: ahead.firstVisit,
     opens: ahead.opens,
     ...(consent ? { consent } : {}),
+    ...(reads ? { reads } : {}),
   };
 }
 

@@ -10,7 +10,9 @@ import { localeTag, supportedLocales } from './l10n/locale_codes';
 import { consentGeographyUrl } from './platform/consent/consent_geography';
 import { publisherName } from './platform/consent/tcf_keys';
 import { LocalizationScope } from './l10n/loc';
-import type { RoutePath } from './route_paths';
+import { routePaths, type RoutePath } from './route_paths';
+import { settings } from './settings';
+import { transferDataPath } from './app/data/transfer_sources';
 import { routeTable } from './routes';
 
 export const prerenderLocale = firstFrameLocale;
@@ -70,7 +72,9 @@ export async function renderStartPage() {
   const startPaths = ['/', ...routeTable.children.map((route) => `/${route.path}`)].filter(
     (path) => startLocation(routeTable, path) === '/',
   );
-  return { markup, startPaths, consent: await renderConsentFirstView() };
+  // What the tiles' screens read first, for a tap kept before the app came to ask for at once.
+  const reads = { [routePaths.gamePage]: [`${settings.transferDataOrigin}${transferDataPath}`] };
+  return { markup, startPaths, reads, consent: await renderConsentFirstView() };
 }
 
 /** A Node stream of bytes as text (the app's types know only the browser's streams). */

@@ -1,3 +1,5 @@
+import { takeEarlyFetch } from './early_fetches.ts';
+
 /**
  * The HTTP client: GET with no extra headers. A request that has not ended, body and all,
  * after `requestBoundMs` fails as a transport failure: on a flaky network a request can stall
@@ -29,6 +31,14 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly boundMs = requestBoundMs) {}
 
   async get(url: string): Promise<HttpResponse> {
+    const early = takeEarlyFetch(url);
+    if (early) {
+      try {
+        return await early;
+      } catch (error) {
+        throw new TransportError(`GET ${url} failed: ${String(error)}`, { cause: error });
+      }
+    }
     const controller = new AbortController();
     const bound = setTimeout(() => controller.abort(), this.boundMs);
     const failed = (error: unknown) =>

@@ -97,23 +97,23 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   const storage = ref.read(storageProvider);
   const game = ref.read(gameStateProvider);
   const resume = ref.read(resumeGameProvider);
-  // The packed list comes from the app's own files: its read need not wait for the save.
+  // The packed list comes from the app's own files: its read need not wait for the save, and
+  // online only an empty list waits for it (on a slow network it is a round trip of its own).
   const packedRead = ref.readFuture(figuresLocal);
   // Its failure is met where it is awaited, not reported as unhandled meanwhile.
   packedRead.catch(() => undefined);
+  void packedRead.then((packed) => resume.setGameListOffline(packed)).catch(() => undefined);
   // A save of the last answer may still be running: the list builds on what it stores.
   await afterWait(ref.read(saveStatusProvider).settled());
   game.updateHighestScore(await afterWait(storage.readHighScoreStorage()));
   let list = game.figuresList;
   let deepLinkFigures = game.deepLinkFigures;
-  const packed = await afterWait(packedRead);
-  await afterWait(resume.setGameListOffline(packed));
   const offline = ref.read(connectivityProvider).isOffline;
   const pending = ref.read(notificationsProvider);
   if (
     offline &&
     pending.deepLinkActive &&
-    !packed.transfers.some((t) => t.id === pending.idFigure)
+    !(await afterWait(packedRead)).transfers.some((t) => t.id === pending.idFigure)
   ) {
     // Offline a deep link can be played only from the packed list; a transfer that is not
     // packed ends it, before this value watches the holder, and the saved game goes on.
@@ -193,7 +193,7 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
 
   if (!deepLink && list.length === 0) {
     // Nothing to play (an empty stored list, say): the packed list plays from the front.
-    list = await game.getFiguresList(packed);
+    list = await game.getFiguresList(await afterWait(packedRead));
     announcePosition(container, 0, deepLink);
   }
   ref.read(transferSourceProvider).updatePlayingPackedFallback(playsPackedFallback && !deepLink);
