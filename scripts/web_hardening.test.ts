@@ -29,6 +29,7 @@ describe('contentSecurityPolicy', () => {
     VITE_WEB_ORIGIN: 'https://www.quorvel.example/some/path',
     VITE_WEB_HOST_DE: 'https://www.quorvel.example',
     VITE_WEB_HOST_INT: 'https://int.quorvel.example',
+    VITE_AD_SERVICE_ORIGIN: 'https://ads.quorvel.example',
     VITE_SENTRY_DSN: 'https://0123abcd@o42.ingest.sentry.example/7',
   };
 
@@ -40,11 +41,13 @@ describe('contentSecurityPolicy', () => {
       'https://www.quorvel.example',
       'https://img.quorvel.example',
       'https://int.quorvel.example',
+      'https://ads.quorvel.example',
       'https://o42.ingest.sentry.example',
     ]);
     expect(directive(policy, 'img-src')).toEqual([
       "'self'",
       'https://img.quorvel.example',
+      'https://ads.quorvel.example',
       'data:',
       'blob:',
     ]);

@@ -86,6 +86,8 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineHashes = noIn
   const hostInt = origin('VITE_WEB_HOST_INT', defaultOrigins.webHostInt);
   // Browsers hand their push subscriptions to this server (by default the transfer data's).
   const push = origin('VITE_PUSH_SERVER_ORIGIN', transferData);
+  // The ad service: the consent question, the ads and their creatives.
+  const ads = origin('VITE_AD_SERVICE_ORIGIN', server);
   const dsn = env['VITE_SENTRY_DSN'] ?? '';
   const ingest = dsn === '' ? [] : [originOf('VITE_SENTRY_DSN', dsn)];
   if (env['VITE_TEST_HOOKS'] === '1') ingest.push(testIngestOrigin);
@@ -105,9 +107,9 @@ export function contentSecurityPolicy(env: BuildEnv, inline: InlineHashes = noIn
         ][])
       : []),
     ['font-src', ["'self'"]],
-    ['img-src', ["'self'", images, 'data:', 'blob:']],
+    ['img-src', ["'self'", images, ads, 'data:', 'blob:']],
     // The service worker fetches the images it caches, so their origin is here too.
-    ['connect-src', ["'self'", transferData, web, images, hostDe, hostInt, push, ...ingest]],
+    ['connect-src', ["'self'", transferData, web, images, hostDe, hostInt, push, ads, ...ingest]],
     ['frame-src', [hostDe, hostInt]],
     // blob: is the monitoring SDK's compression worker for session replays.
     ['worker-src', ["'self'", 'blob:']],
