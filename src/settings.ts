@@ -2,7 +2,7 @@
  * Deployment settings, read from Vite env variables at build time. The development defaults
  * point at the local content server (`npm start`), so the app works online out of the box.
  */
-import { Capacitor } from '@capacitor/core';
+import { runtimePlatform } from './platform/runtime_platform';
 import { defaultOrigins } from './default_origins';
 import { version } from '../package.json';
 
@@ -28,7 +28,7 @@ const googleSampleUnits = {
 
 /** The ad unit a build without its own units uses: Google's on a phone, ours in a browser. */
 function developmentAdUnit(format: 'banner' | 'interstitial', slot: number): string {
-  const platform = Capacitor.getPlatform();
+  const platform = runtimePlatform();
   if (platform === 'android' || platform === 'ios') return googleSampleUnits[platform][format];
   return `ca-app-pub-7364590213846571/100000000${slot}`;
 }

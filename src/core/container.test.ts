@@ -136,7 +136,7 @@ describe('Container', () => {
         : Promise.resolve('second'),
     );
     container.listen(value, () => {});
-    container.readFuture(value);
+    void container.readFuture(value);
     await tick();
     container.refresh(value);
     expect(await container.readFuture(value)).toBe('second');

@@ -150,6 +150,14 @@ export class AppRouter<P extends string = string> extends ChangeNotifier {
     };
   }
 
+  /**
+   * Also hears the system back action, after the router's own handling of it (which keeps the
+   * screen while it blocks back). Returns the function that stops listening.
+   */
+  onBack(listener: () => void): () => void {
+    return this.history.onBack(listener);
+  }
+
   override dispose(): void {
     this.stopBack();
     for (const controller of this.controllers.values()) controller.abort();

@@ -32,6 +32,9 @@ export class BrowserPushMessaging implements PushMessaging {
     if (id !== null) {
       this.launch = { data: { id_figure: id } };
       url.searchParams.delete('id_figure');
+      // Only drops the launch parameter from the current address: no navigation, so it stays
+      // outside the router's history port.
+      // eslint-disable-next-line no-restricted-syntax
       history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
     }
   }

@@ -32,11 +32,10 @@ export function AppDialogHost({ router }: { router: Router }) {
   useEffect(() => {
     if (!shown) return;
     const release = router.blockBack(router.location);
-    const onBack = () => shown.close();
-    window.addEventListener('popstate', onBack);
+    const stopBack = router.onBack(() => shown.close());
     return () => {
       release();
-      window.removeEventListener('popstate', onBack);
+      stopBack();
     };
   }, [router, shown]);
 

@@ -37,7 +37,7 @@ function harness(initial: Record<string, string> = {}) {
     } else await rateApp.rateAppInit(rateApp.gamePrompt, step);
     const shown = await settle(rateApp);
     if (shown) {
-      pressButton(shown, 'cancelRating');
+      void pressButton(shown, 'cancelRating');
       await rateApp.whenIdle();
     }
     return shown;
