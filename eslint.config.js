@@ -89,7 +89,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [nativePlugins, layer('app', 'the core'), layer('platform', 'the core')] },
+        { patterns: [nativePlugins, layer('app', 'The core'), layer('platform', 'The core')] },
       ],
     },
   },
@@ -97,7 +97,7 @@ export default tseslint.config(
     // Their tests may put an app holder over a platform adapter to check the two together.
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [layer('app', 'the platform')] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [layer('app', 'The platform')] }] },
   },
   {
     // The storage layer still stores the game's transfer list through the app's own codec;
@@ -107,7 +107,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [nativePlugins, layer('app', 'the shared utilities')] },
+        { patterns: [nativePlugins, layer('app', 'The shared utilities')] },
       ],
     },
   },
