@@ -141,6 +141,11 @@ describe('inlineHashes', () => {
     expect(hashes.scripts).toHaveLength(1);
     expect(hashes.styleAttributes).toHaveLength(2);
     expect(inlineHashes('<script>go(1)</script>').scripts).toEqual(hashes.scripts);
+    // A data block never runs: no hash lets it through as script.
+    expect(
+      inlineHashes('<script>go(1)</script><script type="application/json" id="t">{}</script>')
+        .scripts,
+    ).toEqual(hashes.scripts);
     expect(inlineHashes('<script>go(2)</script>').scripts).not.toEqual(hashes.scripts);
     expect(hashes.scripts[0]).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
   });

@@ -62,11 +62,16 @@ function attributeValue(raw: string): string {
     .replace(/&amp;/g, '&');
 }
 
+/** A script element that holds data (JSON), which the browser never runs: it needs no hash. */
+const dataBlock = /\stype\s*=\s*"application\/(ld\+)?json"/i;
+
 /** The hashes of a page's inline scripts and of its style attribute values, each once. */
 export function inlineHashes(html: string): InlineHashes {
   const scripts = new Set<string>();
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (!/\ssrc\s*=/i.test(match[1] ?? '')) scripts.add(sha256(match[2] ?? ''));
+    const attributes = match[1] ?? '';
+    if (!/\ssrc\s*=/i.test(attributes) && !dataBlock.test(attributes))
+      scripts.add(sha256(match[2] ?? ''));
   }
   const styles = new Set<string>();
   for (const match of html.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi)) {
