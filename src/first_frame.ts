@@ -14,10 +14,15 @@
  *
  * It also keeps the last tap on one of the built page's controls until the app has taken the page
  * over (its code has come and hydrated the page), for the app to tap again; a key press on a
- * focused button is a tap too. And it loads the app's code. On the start page it waits until the
- * first frame is on screen (or a second has passed), so that fetching, parsing and running the
- * code cannot hold back that paint on a slow phone; elsewhere there is nothing built to show and
- * the code loads at once.
+ * focused button is a tap too; a kept tap on a tile also asks for the documents that tile's
+ * screen reads first. And it loads the app's code. On the start page it waits until the first
+ * frame is on screen (or a second has passed), so that fetching, parsing and running the code
+ * cannot hold back that paint on a slow phone; elsewhere there is nothing built to show and the
+ * code loads at once.
+ *
+ * On a first visit it asks the ad service at once whether consent is required and, when it is,
+ * shows the consent form's first view that the page carries, keeping the answer for the app,
+ * whose code waits to run until then.
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 import { firstVisitConsent } from './platform/consent/first_visit_form.ts';
@@ -337,6 +342,7 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
       askForConsent(facts.consent);
     } catch {
       // The app's own form asks.
+      consentPending = false;
     }
   }
   if (!opensStartPage) {
