@@ -316,6 +316,14 @@ test.describe("a first visit's form, answered before the app's code has come", (
     await expect(manage).toBeHidden();
     await expect.poll(() => stored(page, tcfKeys.consentStatus)).toBe('obtained');
     expect(await storedPurposes(page)).toEqual([2]);
+    // A later form (the settings' reset) opens on its first view again.
+    await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    await topScreen(page)
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: en.settings })
+      .click();
+    await topScreen(page).getByRole('button', { name: en.resetAdsConsent }).click();
+    await expect(form(page).getByRole('button', { name: en.consent_reject })).toBeVisible();
   });
 
   test.describe('in German', () => {

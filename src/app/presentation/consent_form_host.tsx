@@ -39,15 +39,17 @@ export function ConsentFormHost() {
     () => undefined,
   );
   const [Form, setForm] = useState(() => loadedForm);
-  const [startManaging, setStartManaging] = useState(false);
+  // The request whose form opens on the purposes.
+  const [managing, setManaging] = useState<number>();
   // A first visit's page may show the form's first view before the app came: an answer given
-  // there answers this request; "Manage options" opens the form on the purposes.
-  useEffect(() => {
+  // there answers this request; "Manage options" opens the form on the purposes. Heard before
+  // the app's form takes the view's place below.
+  useLayoutEffect(() => {
     if (!request) return;
     return followFirstVisitAnswer((answer) => {
       if (answer === 'accept') request.choose(request.purposes);
       else if (answer === 'reject') request.choose([]);
-      else setStartManaging(true);
+      else setManaging(request.id);
     });
   }, [request]);
   // The app's form takes the page's view's place in the same frame.
@@ -67,5 +69,5 @@ export function ConsentFormHost() {
     };
   }, [request, Form]);
   if (!request || !Form) return null;
-  return <Form key={request.id} request={request} startManaging={startManaging} />;
+  return <Form key={request.id} request={request} startManaging={managing === request.id} />;
 }
