@@ -1,5 +1,3 @@
-import { takeEarlyFetch } from './early_fetches.ts';
-
 /**
  * The HTTP client: GET with no extra headers. A request that has not ended, body and all,
  * after `requestBoundMs` fails as a transport failure: on a flaky network a request can stall
@@ -26,6 +24,24 @@ export interface HttpClient {
 
 /** How long one request may take, from sending it to the last byte of its body. */
 export const requestBoundMs = 8000;
+
+/**
+ * Where the page keeps answers it asked for before the app's code came: a tap on a start-page
+ * tile that the first frame's script keeps also fetches what that tile's screen reads first
+ * (see `first_frame.ts`), as an `HttpResponse` by its address.
+ */
+export const earlyFetchesKey = 'mirevoEarlyFetches';
+
+/** The page's answer for `url`, handed out once; undefined when the page did not ask for it. */
+function takeEarlyFetch(url: string): Promise<HttpResponse> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const kept = (window as unknown as Record<string, unknown>)[earlyFetchesKey];
+  if (typeof kept !== 'object' || kept === null) return undefined;
+  const answers = kept as Record<string, unknown>;
+  const answer = answers[url];
+  delete answers[url];
+  return answer instanceof Promise ? (answer as Promise<HttpResponse>) : undefined;
+}
 
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly boundMs = requestBoundMs) {}
