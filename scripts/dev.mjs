@@ -1,22 +1,9 @@
 // npm run dev: the hot-reloading dev server together with the content server.
-import {
-  bin,
-  exitIfPortsTaken,
-  contentSettings,
-  ensureDependencies,
-  portSetting,
-  supervise,
-} from './lib.mjs';
+import { bin, contentSettings, ensureDependencies, freeServerPorts, supervise } from './lib.mjs';
 
-const port = portSetting('PORT', 5173);
-const contentPort = portSetting('CONTENT_PORT', 4174);
-const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
-await exitIfPortsTaken({ PORT: port, CONTENT_PORT: contentPort, CONTENT_INT_PORT: intPort });
+const { port, contentPort, intPort, appOrigin, contentOrigin } = await freeServerPorts(5173);
 
 ensureDependencies();
-
-const appOrigin = `http://127.0.0.1:${port}`;
-const contentOrigin = `http://127.0.0.1:${contentPort}`;
 
 supervise(
   [

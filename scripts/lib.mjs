@@ -132,6 +132,25 @@ export async function exitIfPortsTaken(ports) {
   }
 }
 
+/**
+ * The ports of the app server (`PORT`, else `appDefault`) and of the content server's two hosts
+ * (`CONTENT_PORT`, `CONTENT_INT_PORT`), with the addresses `npm start` and `npm run dev` print;
+ * exits with one clear line when they clash or one is taken.
+ */
+export async function freeServerPorts(appDefault) {
+  const port = portSetting('PORT', appDefault);
+  const contentPort = portSetting('CONTENT_PORT', 4174);
+  const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
+  await exitIfPortsTaken({ PORT: port, CONTENT_PORT: contentPort, CONTENT_INT_PORT: intPort });
+  return {
+    port,
+    contentPort,
+    intPort,
+    appOrigin: `http://127.0.0.1:${port}`,
+    contentOrigin: `http://127.0.0.1:${contentPort}`,
+  };
+}
+
 /** Whether something answers HTTP at the address; any status counts. */
 async function answers(url) {
   try {

@@ -1,23 +1,9 @@
 // npm start: install when needed, build, then serve the app and the content server.
-import {
-  bin,
-  exitIfPortsTaken,
-  ensureDependencies,
-  portSetting,
-  run,
-  startSettings,
-  supervise,
-} from './lib.mjs';
+import { bin, ensureDependencies, freeServerPorts, run, startSettings, supervise } from './lib.mjs';
 
-const port = portSetting('PORT', 4173);
-const contentPort = portSetting('CONTENT_PORT', 4174);
-const intPort = portSetting('CONTENT_INT_PORT', contentPort + 1);
-await exitIfPortsTaken({ PORT: port, CONTENT_PORT: contentPort, CONTENT_INT_PORT: intPort });
+const { port, contentPort, intPort, appOrigin, contentOrigin } = await freeServerPorts(4173);
 
 ensureDependencies();
-
-const appOrigin = `http://127.0.0.1:${port}`;
-const contentOrigin = `http://127.0.0.1:${contentPort}`;
 // Web push: the build offers it with the public key, the content server signs with the pair.
 const settings = startSettings({ contentPort, intPort, appOrigins: appOrigin });
 
