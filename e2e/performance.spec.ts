@@ -14,8 +14,10 @@ import {
   analyticsEvents,
   appCode,
   appTookOver,
+  clearFaults,
   contentServer,
   holdAppCode,
+  injectFault,
   openBuiltStartPage,
   operatorHeaders,
 } from './support';
@@ -102,6 +104,8 @@ const movedBoxes = (page: Page) =>
         setTimeout(() => resolve(moved), 500);
       }),
   );
+
+test.afterEach(({ page }) => clearFaults(page));
 
 test.describe('the first frame without script', () => {
   test('the served page holds the start page: bar, headline, tiles with pictures, strip and banner box @short', async ({
@@ -441,6 +445,27 @@ test.describe('before the app takes over', () => {
     await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
     await expect(topScreen(page).locator('.team-avatar__name').first()).toBeVisible();
     expect(await documentRequests()).toBe(1);
+  });
+
+  test('a transfer document that fails for a tap kept before the app came: the packed list is played, and the screen says so', async ({
+    page,
+  }) => {
+    await injectFault(page, {
+      path: '/js/guess-the-transfer-fee-data/data.json',
+      status: 503,
+      times: 5,
+    });
+    const release = await holdAppCode(page);
+    await openBuiltStartPage(page);
+    await page
+      .getByRole('region', { name: en.gttf_game_name })
+      .getByRole('button', { name: en.gttf_start_game })
+      .click();
+    release();
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('status').filter({ hasText: en.gttf_packed_notice }),
+    ).toBeVisible();
   });
 
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
