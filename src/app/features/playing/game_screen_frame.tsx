@@ -5,7 +5,7 @@ import { saveStatusProvider } from '../../../utils/storage/save_status';
 import { useIsShortScreen } from '../../../utils/use_viewport';
 import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
 import { GameAppBar } from '../../presentation/game_app_bar';
-import { ShowScoresWidget } from './show_scores_widget';
+import { RoundScoresLine, ShowScoresWidget } from './show_scores_widget';
 import './game_screens.css';
 
 /** The guess and results screens: the content in six parts of the height, and on screens taller
@@ -37,16 +37,23 @@ function SaveFailedNotice() {
   );
 }
 
+/** The score line of a round that is not the normal game: its points, and its own right side. */
+export interface ScoreLine {
+  readonly points: number;
+  /** In place of the all-time score; nothing when absent. */
+  readonly label?: string | undefined;
+}
+
 /** The body of the guess and results screens: the game app bar, on short screens the 320 x 100
  * banner, the score line, then the content spread evenly. */
-export function GameScaffold({ children }: { children: ReactNode }) {
+export function GameScaffold({ children, scores }: { children: ReactNode; scores?: ScoreLine }) {
   const short = useIsShortScreen();
   return (
     <div className="game-scaffold">
       <GameAppBar />
       <div className="game-scaffold__body">
         {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
-        <ShowScoresWidget fromResume={false} />
+        {scores ? <RoundScoresLine {...scores} /> : <ShowScoresWidget fromResume={false} />}
         <SaveFailedNotice />
         <div className="game-scaffold__content">{children}</div>
       </div>

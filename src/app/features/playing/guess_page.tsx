@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { runScreenFlow } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
+import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { StyleTheme } from '../../../theme/style_theme';
 import { AppColors } from '../../../utils/constants/colors';
@@ -17,12 +17,23 @@ import { useGameScreenPainted } from '../../start_up_moments';
 import { FigureContainerWidget } from './figure_container_widget';
 import { storageProvider } from '../../../utils/storage/storage_provider';
 import { acceptGuess, gameManagerProvider } from './game_manager';
-import { GameScaffold, GameScreenFrame } from './game_screen_frame';
+import {
+  acceptFixedGuess,
+  fixedRoundOf,
+  prepareFixedQuestion,
+  type FixedRound,
+} from './fixed_round';
+import { GameScaffold, GameScreenFrame, type ScoreLine } from './game_screen_frame';
 import { gameStateProvider } from './game_provider';
 import { GuessBoardWidget } from './guess_board_widget';
 
 /** The guess screen: one transfer of the running game and the fee to set. */
 export function GuessPage() {
+  const round = fixedRoundOf(useRoute().extra);
+  return round ? <FixedRoundGuessPage round={round} /> : <NormalGuessPage />;
+}
+
+function NormalGuessPage() {
   const { signal } = useRoute();
   const games = useWatch(gameManagerProvider(signal));
   if (games.status === 'error') return <StartPage />;
@@ -57,14 +68,52 @@ function PackedListNotice() {
   );
 }
 
-export function GuessPageWidget({ list }: { list: Transfer[] }) {
+/** The guess screen of a fixed round (`playFixedRound`): its next transfer, its own points. */
+function FixedRoundGuessPage({ round }: { round: FixedRound }) {
+  const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  const { signal } = useRoute();
+  // Read once per screen: the card stays on the transfer it showed when drawn.
+  const [position] = useState(() => round.position);
+  useScreenTask('fixed question', () => {
+    prepareFixedQuestion({ container });
+    return Promise.resolve();
+  });
+  return (
+    <QvContainerWidget>
+      <GameScreenFrame>
+        <GuessPageWidget
+          list={round.setup.transfers}
+          index={position}
+          scores={{ points: round.total, label: round.setup.scoreLabel?.(t) }}
+          onAccept={() => acceptFixedGuess({ container, router, signal }, round, position)}
+        />
+      </GameScreenFrame>
+    </QvContainerWidget>
+  );
+}
+
+export function GuessPageWidget({
+  list,
+  index: fixedIndex,
+  scores,
+  onAccept,
+}: {
+  list: readonly Transfer[];
+  /** The transfer on show, when not the running game's position. */
+  index?: number;
+  scores?: ScoreLine;
+  /** The answer step, when not the normal game's. */
+  onAccept?: () => void;
+}) {
   const t = loc();
   const container = useContainer();
   const router = useRouter();
   const { signal } = useRoute();
   const game = useWatch(gameStateProvider);
   const deepLink = container.read(notificationsProvider).deepLinkActive;
-  const index = deepLink ? 0 : game.gameIndex;
+  const index = fixedIndex ?? (deepLink ? 0 : game.gameIndex);
   // Kept with the card as drawn: an answer to it is refused if another tab answered it first.
   const savedPosition = container.read(storageProvider).knownPosition();
   // One guess is scored once: presses while the results screen opens are ignored.
@@ -75,17 +124,19 @@ export function GuessPageWidget({ list }: { list: Transfer[] }) {
     if (accepting.current) return;
     accepting.current = true;
     try {
-      await runScreenFlow(signal, () =>
-        acceptGuess({ container, router, signal }, list, { index, savedPosition }),
-      );
+      if (onAccept) onAccept();
+      else
+        await runScreenFlow(signal, () =>
+          acceptGuess({ container, router, signal }, list, { index, savedPosition }),
+        );
     } finally {
       accepting.current = false;
     }
   };
 
   return (
-    <GameScaffold>
-      <PackedListNotice />
+    <GameScaffold scores={scores}>
+      {!onAccept && <PackedListNotice />}
       <FigureContainerWidget list={list} index={index} />
       <GuessBoardWidget />
       <RowMainButton

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { delay } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
-import { useRouter, useScreenTask } from '../../../core/router_view';
+import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
 import { spokenSentences } from '../../../l10n/spoken_text';
 import { analytics } from '../../../platform/analytics';
@@ -16,6 +16,7 @@ import { connectivityProvider } from '../../providers/connectivity_provider';
 import { FigureContainerWidget } from './figure_container_widget';
 import { GameScaffold, GameScreenFrame } from './game_screen_frame';
 import { saveStatusProvider } from '../../../utils/storage/save_status';
+import { finishFixedResult, fixedRoundOf, type FixedRound } from './fixed_round';
 import { finishResult, followSavedGameAfterRefusal } from './game_manager';
 import { FeeValueBoard, roundHalfUp, SliderEndLabels } from './guess_board_widget';
 import { GradientSlider } from './gradient_slider';
@@ -55,15 +56,24 @@ function useLinearTween(from: number, to: number, durationMs: number): number {
 }
 
 /** The real fee, counting from the rounded guess, on a card in the colour of the points. */
-export function ResultsBoardWidget({ fee }: { fee: number }) {
+export function ResultsBoardWidget({
+  fee,
+  answer,
+}: {
+  fee: number;
+  /** The guess and its points, when not the normal game's latest answer. */
+  answer?: { readonly guess: number; readonly points: number };
+}) {
   const t = loc();
   const results = useWatch(resultsProvider);
   const money = useMoneyText();
-  const [from] = useState(() => roundHalfUp(results.sliderValue));
+  const guess = answer?.guess ?? results.sliderValue;
+  const rewarded = answer?.points ?? results.rewardedPoints;
+  const [from] = useState(() => roundHalfUp(guess));
   const value = useLinearTween(from, fee, feeAnimationMs);
-  const band = scoreBand(results.rewardedPoints);
+  const band = scoreBand(rewarded);
   const label = `${t.gttf_transfer_fee}:`;
-  const points = `+${t.points(results.rewardedPoints)}`;
+  const points = `+${t.points(rewarded)}`;
   // The count-up is shown, not read. The verdict, with the end value, fills the status once,
   // in the first frame after the region is there (a region that comes with its text may go
   // unannounced), not two seconds later when the count-up ends.
@@ -162,12 +172,46 @@ function ResultsGameWidget() {
   );
 }
 
+/** The results of a fixed round's latest answer (`playFixedRound`), then its next step. */
+function FixedRoundResultsWidget({ round }: { round: FixedRound }) {
+  const t = loc();
+  const container = useContainer();
+  const router = useRouter();
+  // Read once per screen: the answer this screen reveals.
+  const [shown] = useState(() => ({
+    position: round.answeredPosition,
+    guess: round.lastGuess,
+    points: round.lastPoints,
+    total: round.total,
+  }));
+  useScreenTask('after fixed result', async (signal) => {
+    await analytics().logEvent('gttf_answer', { gttf_points: shown.points });
+    signal.throwIfAborted();
+    await delay(resultWaitMs, signal);
+    await finishFixedResult({ container, router, signal }, round);
+  });
+  const transfer = round.setup.transfers[shown.position];
+  return (
+    <GameScaffold scores={{ points: shown.total, label: round.setup.scoreLabel?.(t) }}>
+      <FigureContainerWidget list={round.setup.transfers} index={shown.position} />
+      {transfer && (
+        <ResultsBoardWidget
+          fee={transfer.fee / 1_000_000}
+          answer={{ guess: shown.guess, points: shown.points }}
+        />
+      )}
+      <div style={{ height: 65, flex: 'none' }} />
+    </GameScaffold>
+  );
+}
+
 /** The results screen: the real fee revealed, then the next step after four seconds. */
 export function ResultsPage() {
+  const round = fixedRoundOf(useRoute().extra);
   return (
     <QvContainerWidget>
       <GameScreenFrame>
-        <ResultsGameWidget />
+        {round ? <FixedRoundResultsWidget round={round} /> : <ResultsGameWidget />}
       </GameScreenFrame>
     </QvContainerWidget>
   );

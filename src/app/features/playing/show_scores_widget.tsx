@@ -18,3 +18,14 @@ export function ShowScoresWidget({ fromResume }: { fromResume: boolean }) {
     </div>
   );
 }
+
+/** The score line of a fixed round: its points on the left, its own label on the right. */
+export function RoundScoresLine({ points, label }: { points: number; label?: string | undefined }) {
+  const t = loc();
+  return (
+    <div className="show-scores" style={StyleTheme.bluishTextStyleBold}>
+      <span>{`${localeUpperCase(t.gttf_game_score, t.localeName)} ${points}`}</span>
+      <span>{label ? localeUpperCase(label, t.localeName) : ''}</span>
+    </div>
+  );
+}
