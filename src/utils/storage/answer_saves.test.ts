@@ -63,6 +63,7 @@ describe('saving an answer', () => {
       list,
       deepLink: false,
       points: 10,
+      round: [],
       nextIndex: 2,
       from: position('1', '5'),
     });
@@ -92,6 +93,7 @@ describe('saving an answer', () => {
       list,
       deepLink: false,
       points: 10,
+      round: [],
       nextIndex: 2,
       from,
     });
@@ -122,6 +124,7 @@ describe('saving an answer', () => {
       list,
       deepLink: false,
       points: 10,
+      round: [],
       nextIndex: 2,
     });
     expect(outcome.kept).toBe(false);
@@ -129,7 +132,8 @@ describe('saving an answer', () => {
     await LocalStorageManager.getNum(StorageKeys.gameIndex);
     await LocalStorageManager.getNum(StorageKeys.gamePoints);
     expect(
-      (await provider.saveProgress({ list, deepLink: false, points: 13, nextIndex: 3 })).kept,
+      (await provider.saveProgress({ list, deepLink: false, points: 13, round: [], nextIndex: 3 }))
+        .kept,
     ).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ const savedGameKeys: ReadonlySet<string> = new Set([
   StorageKeys.figure,
   StorageKeys.gameIndex,
   StorageKeys.gamePoints,
+  StorageKeys.round,
 ]);
 
 /**

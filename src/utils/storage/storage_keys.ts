@@ -11,6 +11,8 @@ export const StorageKeys = {
   gameIndex: 'game_index',
   /** Points collected so far in the running game. */
   gamePoints: 'game_points',
+  /** The answers of the running game (transfer id and points each), in order, as JSON. */
+  round: 'game_round',
   /** The best Guess-the-transfer-fee score ever reached. */
   allTimePoints: 'all_time_points',
   /** What's my value passes this prefix + competition id; the high-score store appends the suffix. */

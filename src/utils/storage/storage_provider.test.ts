@@ -60,7 +60,13 @@ describe('StorageProvider', () => {
 
     await provider.deleteEssentialStorage();
     expect(store.commits).toEqual([
-      ['delete transfer', 'delete figure', 'delete game_index', 'delete game_points'],
+      [
+        'delete transfer',
+        'delete figure',
+        'delete game_index',
+        'delete game_points',
+        'delete game_round',
+      ],
     ]);
     expect(store.snapshot()).toEqual({
       all_time_points: '30',

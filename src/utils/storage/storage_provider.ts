@@ -1,5 +1,6 @@
 import { transfersToJsonText, type Transfer } from '../../app/data/transfer';
 import { ChangeNotifier } from '../../core/change_notifier';
+import { feeAnswersToText, type FeeAnswer } from '../../core/round_record';
 import { holder } from '../../core/container';
 import {
   LocalStorageManager,
@@ -32,6 +33,7 @@ export class StorageProvider extends ChangeNotifier {
       StorageKeys.figure,
       StorageKeys.gameIndex,
       StorageKeys.gamePoints,
+      StorageKeys.round,
     ];
     if (!answer) {
       await LocalStorageManager.commit({ delete: essential });
@@ -48,7 +50,7 @@ export class StorageProvider extends ChangeNotifier {
   /**
    * Saves a scoring answer in one commit: the list (under "figure" for a deep link, else
    * "transfer"), the game's points, the next position (not for a deep link, whose position
-   * stays), and the all-time score raised to the points when they beat it. The save is journaled
+   * stays), the game's answers so far, and the all-time score raised to the points when they beat it. The save is journaled
    * before its first wait, so a reload while it runs keeps it, and a tab closed or crashed
    * midway leaves the last save whole. Refused when another tab answered the same position
    * first. Resolves with the all-time score afterwards when kept.
@@ -57,12 +59,15 @@ export class StorageProvider extends ChangeNotifier {
     list,
     deepLink,
     points,
+    round,
     nextIndex,
     from,
   }: {
     list: readonly Transfer[];
     deepLink: boolean;
     points: number;
+    /** Every answer of the game so far, this one included. */
+    round: readonly FeeAnswer[];
     nextIndex: number;
     /** Where the saved game stood for the screen that took the answer. */
     from?: SavedPosition;
@@ -70,6 +75,7 @@ export class StorageProvider extends ChangeNotifier {
     const write: Record<string, string> = {
       [deepLink ? StorageKeys.figure : StorageKeys.transfer]: transfersToJsonText(list),
       [StorageKeys.gamePoints]: String(points),
+      [StorageKeys.round]: feeAnswersToText(round),
     };
     if (!deepLink) write[StorageKeys.gameIndex] = String(nextIndex);
     const outcome = await LocalStorageManager.saveAnswer({

@@ -61,7 +61,7 @@ describe('saving an answer over the encrypted store', () => {
   let seals: SealLog;
   let provider: StorageProvider;
   const answer = (points: number, nextIndex: number, saved = list) =>
-    provider.saveProgress({ list: saved, deepLink: false, points, nextIndex });
+    provider.saveProgress({ list: saved, deepLink: false, points, round: [], nextIndex });
 
   beforeEach(() => {
     factory = new IDBFactory();
@@ -83,7 +83,13 @@ describe('saving an answer over the encrypted store', () => {
 
   it('seals the list once while it stays the same, and a changed list again', async () => {
     await answer(10, 1);
-    expect(seals.take()).toEqual(['all_time_points', 'game_index', 'game_points', 'transfer']);
+    expect(seals.take()).toEqual([
+      'all_time_points',
+      'game_index',
+      'game_points',
+      'game_round',
+      'transfer',
+    ]);
     await answer(20, 2);
     await answer(30, 3);
     expect(seals.take()).toEqual([

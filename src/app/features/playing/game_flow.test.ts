@@ -37,6 +37,7 @@ import {
 } from './game_steps';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
+import { roundRecordProvider } from './round_record_provider';
 
 const serverTransfers = [
   transferJson(12, 12_000_000),
@@ -277,12 +278,28 @@ describe('answer and after-result steps', () => {
     [
       'a scoring answer',
       0,
-      [['write transfer', 'write game_points=5', 'write game_index=1', 'write all_time_points=5']],
+      (id: number) => [
+        [
+          'write transfer',
+          'write game_points=5',
+          `write game_round=[{"transferId":${id},"points":5}]`,
+          'write game_index=1',
+          'write all_time_points=5',
+        ],
+      ],
     ],
     [
       'a lost answer',
       40,
-      [['delete transfer', 'delete figure', 'delete game_index', 'delete game_points']],
+      () => [
+        [
+          'delete transfer',
+          'delete figure',
+          'delete game_index',
+          'delete game_points',
+          'delete game_round',
+        ],
+      ],
     ],
   ])(
     'saves %s in one commit, so a tab closed midway leaves no half-saved game',
@@ -295,7 +312,7 @@ describe('answer and after-result steps', () => {
       await answer(list, list[0]!.fee / 1_000_000 + off);
       expect(
         recording.commits.map((c) => c.map((op) => op.replace(/^(write transfer)=.*$/, '$1'))),
-      ).toEqual(commits);
+      ).toEqual(commits(list[0]!.id));
     },
   );
 
@@ -763,5 +780,66 @@ describe('saved games and new games', () => {
     await answer(list, list[0]!.fee / 1_000_000);
     expect(container.read(saveStatusProvider).lastSaveFailed).toBe(true);
     expect(container.read(gameStateProvider).highestScore).toBe(5);
+  });
+});
+
+describe('the answers of a game', () => {
+  const answers = () => container.read(roundRecordProvider).answers;
+
+  /** Plays the transfer on the card `off` millions wide of its fee, then the after-result step. */
+  async function play(list: Transfer[], off: number) {
+    const at = container.read(gameStateProvider).gameIndex;
+    await answer(list, list[at]!.fee / 1_000_000 + off);
+    await finishResult(screen, { data: list, isDeepLink: false, online: true });
+  }
+
+  it('are kept in order through a reload, and the lost answer stays for the end page', async () => {
+    await container.read(startGameProvider).startNewGame();
+    let list = await loadList();
+    await play(list, 0);
+    await play(await loadList(), 2);
+    expect(answers()).toEqual([
+      { transferId: list[0]!.id, points: 5 },
+      { transferId: list[1]!.id, points: 3 },
+    ]);
+
+    // A reload: a fresh process over the same store continues the saved game.
+    container = new Container();
+    screen = { container, router, signal: new AbortController().signal };
+    list = await loadList();
+    expect(answers()).toHaveLength(2);
+    await play(list, 30);
+    expect(answers().map((a) => a.points)).toEqual([5, 3, 0]);
+    expect(answers()[2]!.transferId).toBe(list[2]!.id);
+    expect(await stored(StorageKeys.round)).toBeUndefined();
+    expect(router.go).toHaveBeenLastCalledWith('/end_game_page');
+  });
+
+  it.each([
+    ['points that do not add up to the saved game', '[{"transferId":12,"points":5}]'],
+    [
+      'an answer that scored nothing',
+      '[{"transferId":12,"points":8},{"transferId":80,"points":0}]',
+    ],
+    ['no list', '{"transferId":12}'],
+    ['a damaged text', '[{"transferId":12,'],
+  ])('of a saved game are dropped when the stored ones hold %s', async (_case, text) => {
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(serverTransfers)));
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 8);
+    await LocalStorageManager.setString(StorageKeys.round, text);
+    await loadList();
+    expect(answers()).toEqual([]);
+    expect(container.read(gameStateProvider).gamePoints).toBe(8);
+  });
+
+  it("start over with the menu's new game, though the old ones are still stored", async () => {
+    await container.read(startGameProvider).startNewGame();
+    await play(await loadList(), 0);
+    await newGameFromMenu(container, new AbortController().signal);
+    const list = await loadList();
+    expect(answers()).toEqual([]);
+    await answer(list, list[0]!.fee / 1_000_000);
+    expect(answers()).toEqual([{ transferId: list[0]!.id, points: 5 }]);
   });
 });

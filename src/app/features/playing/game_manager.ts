@@ -23,12 +23,14 @@ import { gameStateProvider } from './game_provider';
 import {
   announcePosition,
   offerSavedGame,
+  restoreSavedAnswers,
   restoreSavedPoints,
   storedGamePoints,
 } from './game_steps';
 import { resultsProvider } from './results_provider';
 import { savedGameSyncProvider } from './saved_game_sync';
 import { resumeGameProvider } from './resume_game_provider';
+import { roundRecordProvider } from './round_record_provider';
 
 /** Where a step runs: the screen's container, its navigation, and its signal (see core/flow). */
 export interface FlowScreen {
@@ -70,6 +72,8 @@ async function deepLinkList(
     if (points > 0) {
       resume.canBeResumedUpdate();
       ref.read(gameStateProvider).updateGamePoints(points);
+      await restoreSavedAnswers(ref.container, points);
+      screen.throwIfAborted();
     }
   }
   return deepLinkFigures;
@@ -127,6 +131,10 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
     !newGame && !deepLink && ref.read(saveStatusProvider).lastSaveFailed
       ? ref.read(resultsProvider).resultsData
       : [];
+
+  // The answers start over, unless the game goes on from memory; a saved game brings its own
+  // (`restoreSavedPoints`).
+  if (unsaved.length === 0) ref.read(roundRecordProvider).startRound();
 
   if (unsaved.length > 0) {
     list = [...unsaved];
@@ -251,6 +259,8 @@ export async function acceptGuess(
 
   game.calculateRewardAndGamePoints(transfer.fee / 1_000_000, game.sliderValue);
   const points = game.rewardedPoints;
+  const round = container.read(roundRecordProvider);
+  round.addAnswer({ transferId: transfer.id, points });
   results.getSliderValue(game.sliderValue);
   results.getRewardedPoints(points);
   results.getGamePoints(game.gamePoints);
@@ -281,6 +291,7 @@ export async function acceptGuess(
       list,
       deepLink,
       points: game.gamePoints,
+      round: round.answers,
       nextIndex: position + 1,
       ...(from ? { from } : {}),
     }),

@@ -1,4 +1,5 @@
 import type { Container } from '../../../core/container';
+import { feeAnswersFromText } from '../../../core/round_record';
 import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
 import { storageProvider } from '../../../utils/storage/storage_provider';
@@ -9,6 +10,7 @@ import { startGameProvider } from '../start/start_game_provider';
 import { gameStateProvider } from './game_provider';
 import { resultsProvider } from './results_provider';
 import { resumeGameProvider } from './resume_game_provider';
+import { roundRecordProvider } from './round_record_provider';
 
 /**
  * The steps that several holders of Guess the transfer fee take together, each one named
@@ -32,13 +34,20 @@ export function announcePosition(container: Container, index: number, deepLink: 
   container.read(gameStateProvider).updateGameIndex(index, deepLink);
 }
 
-/** The saved game's points, into the storage, resume and game holders. */
+/** The saved game's points, into the storage, resume and game holders, and its answers. */
 export async function restoreSavedPoints(container: Container): Promise<number> {
   const points = await storedGamePoints();
   container.read(storageProvider).updateStorageGamePoints(points);
   container.read(resumeGameProvider).updateGamePoints(points);
   container.read(gameStateProvider).updateGamePoints(points);
+  await restoreSavedAnswers(container, points);
   return points;
+}
+
+/** The answers kept with the saved game of `points` points, into the round record. */
+export async function restoreSavedAnswers(container: Container, points: number): Promise<void> {
+  const text = await LocalStorageManager.getString(StorageKeys.round);
+  container.read(roundRecordProvider).restore(feeAnswersFromText(text), points);
 }
 
 /** The start page found a saved game: its points are shown and it can be continued. */

@@ -235,6 +235,27 @@ describe('a game', () => {
     },
   );
 
+  it('keeps the competition and every pair shown with its verdict, until the next game', async () => {
+    const { game } = await startedGame();
+    void game.evaluate('higher');
+    await vi.advanceTimersByTimeAsync(400 + 2800);
+    const answered = game.evaluate('lower');
+    await vi.advanceTimersByTimeAsync(400 + 2800);
+    expect(await answered).toBe(false);
+    game.resetGameStates();
+    expect(game.round).toEqual({
+      competition: 'GB1',
+      pairs: [
+        { upperId: 2, lowerId: 1, right: true },
+        { upperId: 1, lowerId: 3, right: false },
+      ],
+    });
+    game.updateActiveCompetition('IT1');
+    game.resetWhatsMyValueState();
+    await game.initGame(game.unmodifiedPlayers);
+    expect(game.round).toEqual({ competition: 'IT1', pairs: [] });
+  });
+
   it('ends the game on a wrong answer, completing after the red reveal', async () => {
     const { game, flags } = await startedGame();
     let verdict: boolean | undefined;

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { holder } from '../../../core/container';
 import { delay } from '../../../core/flow';
+import type { ValueRound } from '../../../core/round_record';
 import { analytics, type AnalyticsService } from '../../../platform/analytics';
 import { wmvHighscoreKey } from '../../../utils/storage/storage_keys';
 import { HandleHighscore } from '../../utils/handle_highscore';
@@ -63,6 +64,8 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   isRightAnswer = false;
   isGameOver = false;
   isDataLoading = false;
+  /** The running or last finished game's pairs, in the order they were shown, and its verdicts. */
+  round: ValueRound = { competition: 'TOP250', pairs: [] };
 
   private readonly random: () => number;
   /** Aborted when the game is cleared: what its last answer still had pending is dropped. */
@@ -104,6 +107,7 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
       this.availablePlayers = [...players];
     }
     this.unmodifiedPlayers = players;
+    this.round = { competition: this.activeCompetition, pairs: [] };
     this.initPlayers();
   }
 
@@ -195,6 +199,10 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     const [top, bottom] = this.currentPlayers;
     if (top === undefined || bottom === undefined) throw new StateError('No pair on screen');
     const right = choice === 'higher' ? top.value < bottom.value : top.value > bottom.value;
+    this.round = {
+      ...this.round,
+      pairs: [...this.round.pairs, { upperId: top.id, lowerId: bottom.id, right }],
+    };
     if (right) {
       this.processRightAnswer(game).catch((error: unknown) => {
         if (!game.aborted) throw error;
@@ -268,6 +276,7 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this.usedPlayerIds = [];
     this.currentPlayers = [];
     this.upcomingPlayers = [];
+    this.round = { competition: this.activeCompetition, pairs: [] };
     this.notify();
   }
 
