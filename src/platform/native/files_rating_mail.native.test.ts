@@ -5,11 +5,11 @@ import {
   bytesToBase64,
   NativeDocumentsDirectory,
   type FilesPlugin,
-} from './documents_directory.native';
-import { NativeMailComposer, type EmailPlugin } from './mail_composer.native';
+} from '../documents_directory/native';
+import { NativeMailComposer, type EmailPlugin } from '../mail_composer/native';
 import { pluginAtHand } from './plugin_failures';
 import { missingPlugin, recordedFailures } from './plugin_fakes';
-import { NativeStorePage, type StorePlugin } from './store_page.native';
+import { NativeStorePage, type StorePlugin } from '../store_page/native';
 
 const root = 'file:///data/user/0/com.quorvel.mrv/files';
 

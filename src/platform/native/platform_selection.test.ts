@@ -17,7 +17,7 @@ const cases: readonly Case[] = [
     async () => {
       const [port, phone] = [
         await import('../secure_store'),
-        await import('./secure_store.native'),
+        await import('../secure_store/native'),
       ];
       return {
         made: port.secureStore(),
@@ -29,7 +29,7 @@ const cases: readonly Case[] = [
   [
     'preferencesStore',
     async () => {
-      const [port, phone] = [await import('../preferences'), await import('./preferences.native')];
+      const [port, phone] = [await import('../preferences'), await import('../preferences/native')];
       return {
         made: port.preferencesStore(),
         browser: port.CapacitorPreferencesStore,
@@ -42,7 +42,7 @@ const cases: readonly Case[] = [
     async () => {
       const [port, phone] = [
         await import('../connectivity'),
-        await import('./connectivity.native'),
+        await import('../connectivity/native'),
       ];
       return {
         made: port.connectivityMonitor(),
@@ -54,7 +54,7 @@ const cases: readonly Case[] = [
   [
     'appLifecycle',
     async () => {
-      const [port, phone] = [await import('../lifecycle'), await import('./lifecycle.native')];
+      const [port, phone] = [await import('../lifecycle'), await import('../lifecycle/native')];
       return {
         made: port.appLifecycle(),
         browser: port.CapacitorLifecycle,
@@ -65,7 +65,7 @@ const cases: readonly Case[] = [
   [
     'device',
     async () => {
-      const [port, phone] = [await import('../device'), await import('./device.native')];
+      const [port, phone] = [await import('../device'), await import('../device/native')];
       return { made: port.device(), browser: port.BrowserDevice, phone: phone.NativeDevice };
     },
   ],
@@ -74,7 +74,7 @@ const cases: readonly Case[] = [
     async () => {
       const [port, phone] = [
         await import('../documents_directory'),
-        await import('./documents_directory.native'),
+        await import('../documents_directory/native'),
       ];
       // Node has no origin-private file system, so the browser side is the in-memory one here.
       return {
@@ -87,7 +87,7 @@ const cases: readonly Case[] = [
   [
     'storePage',
     async () => {
-      const [port, phone] = [await import('../store_page'), await import('./store_page.native')];
+      const [port, phone] = [await import('../store_page'), await import('../store_page/native')];
       return {
         made: port.storePage(),
         browser: port.BrowserStorePage,
@@ -100,7 +100,7 @@ const cases: readonly Case[] = [
     async () => {
       const [port, phone] = [
         await import('../mail_composer'),
-        await import('./mail_composer.native'),
+        await import('../mail_composer/native'),
       ];
       return {
         made: port.mailComposer(),

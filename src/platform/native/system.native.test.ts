@@ -3,9 +3,9 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityReport } from '../connectivity';
 import type { LifecycleState } from '../lifecycle';
-import { NativeConnectivity, type NetworkPlugin } from './connectivity.native';
-import { NativeDevice, type DevicePlugins } from './device.native';
-import { NativeLifecycle, type AppStatePlugin } from './lifecycle.native';
+import { NativeConnectivity, type NetworkPlugin } from '../connectivity/native';
+import { NativeDevice, type DevicePlugins } from '../device/native';
+import { NativeLifecycle, type AppStatePlugin } from '../lifecycle/native';
 import { startupWaitMs } from './plugin_failures';
 import { missingPlugin, recordedFailures } from './plugin_fakes';
 

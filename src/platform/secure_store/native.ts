@@ -1,6 +1,11 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import type { SecureStore, StoreChanges } from '../secure_store';
-import { lazyPlugin, PluginFailures, pluginErrorText, type PluginSource } from './plugin_failures';
+import type { SecureStore, StoreChanges } from './index';
+import {
+  lazyPlugin,
+  PluginFailures,
+  pluginErrorText,
+  type PluginSource,
+} from '../native/plugin_failures';
 
 /** The part of the keychain plugin this store uses. */
 export type KeychainPlugin = Pick<

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { NativeConnectivity } from './native/connectivity.native';
+import { NativeConnectivity } from './native';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 export type ConnectivityReport = readonly ConnectionKind[];

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeDocumentsDirectory } from './native/documents_directory.native';
+import { NativeDocumentsDirectory } from './native';
 
 /**
  * The app's documents directory: files the app writes for itself, addressed by a path that

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KeychainSecureStore, type KeychainPlugin } from './secure_store.native';
-import { pluginAtHand } from './plugin_failures';
-import { missingPlugin, recordedFailures } from './plugin_fakes';
+import { KeychainSecureStore, type KeychainPlugin } from './native';
+import { pluginAtHand } from '../native/plugin_failures';
+import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
 
 /** Behaves like the keychain plugin: a missing key rejects `get` and `remove`. */
 class FakeKeychain implements KeychainPlugin {

@@ -1,7 +1,7 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, LifecycleState } from '../lifecycle';
-import { PluginFailures } from './plugin_failures';
+import type { AppLifecycle, LifecycleState } from './index';
+import { PluginFailures } from '../native/plugin_failures';
 
 /** The part of @capacitor/app this adapter uses. */
 export interface AppStatePlugin {

@@ -6,7 +6,7 @@ import {
   secureStore,
   setSecureStore,
   type SecureStore,
-} from './secure_store';
+} from './index';
 
 const databaseName = 'secure_test';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeMailComposer } from './native/mail_composer.native';
+import { NativeMailComposer } from './native';
 
 /** A message for the device's mail composer; the user edits and sends it there. */
 export interface MailMessage {

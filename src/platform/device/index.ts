@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { NativeDevice } from './native/device.native';
+import { NativeDevice } from './native';
 
 /**
  * Small facilities of the device: package information, locale, orientation, system bars and

@@ -2,8 +2,8 @@ import { App } from '@capacitor/app';
 import { SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { parseLocaleTag, type DeviceLocale, type DevicePlatform } from '../device';
-import { PluginFailures, settledWithin, startupWaitMs } from './plugin_failures';
+import { parseLocaleTag, type DeviceLocale, type DevicePlatform } from './index';
+import { PluginFailures, settledWithin, startupWaitMs } from '../native/plugin_failures';
 
 /** The plugin calls this adapter makes. */
 export interface DevicePlugins {

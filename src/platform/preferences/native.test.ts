@@ -5,8 +5,8 @@ import {
   NativePreferencesStore,
   type GroupedPreferencesPlugin,
   type TcfValuesPlugin,
-} from './preferences.native';
-import { missingPlugin, recordedFailures } from './plugin_fakes';
+} from './native';
+import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
 
 /**
  * Like @capacitor/preferences on a phone: one group is configured for the whole plugin at a

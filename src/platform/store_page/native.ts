@@ -1,6 +1,6 @@
 import type { AppReviewPlugin } from '@capawesome/capacitor-app-review';
-import type { StorePage } from '../store_page';
-import { lazyPlugin, PluginFailures, type PluginSource } from './plugin_failures';
+import type { StorePage } from './index';
+import { lazyPlugin, PluginFailures, type PluginSource } from '../native/plugin_failures';
 
 /** The part of the app review plugin this page uses. */
 export type StorePlugin = Pick<AppReviewPlugin, 'openAppStore'>;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../settings';
-import { NativeStorePage } from './native/store_page.native';
+import { settings } from '../../settings';
+import { NativeStorePage } from './native';
 
 /** The app's page in the app store, where the user leaves a rating. */
 export interface StorePage {

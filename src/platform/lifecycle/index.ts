@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { NativeLifecycle } from './native/lifecycle.native';
+import { NativeLifecycle } from './native';
 
 export type LifecycleState = 'resumed' | 'paused';
 

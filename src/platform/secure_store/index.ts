@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { KeychainSecureStore } from './native/secure_store.native';
+import { KeychainSecureStore } from './native';
 
 /**
  * The secure key-value store: text values per key, encrypted at rest.

@@ -1,6 +1,6 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import type { DocumentsDirectory } from '../documents_directory';
-import { lazyPlugin, PluginFailures, type PluginSource } from './plugin_failures';
+import type { DocumentsDirectory } from './index';
+import { lazyPlugin, PluginFailures, type PluginSource } from '../native/plugin_failures';
 
 /** The part of @capacitor/filesystem this directory uses. */
 export type FilesPlugin = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;

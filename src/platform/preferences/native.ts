@@ -1,12 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import {
-  CapacitorPreferencesStore,
-  type PreferencesBackend,
-  type PreferencesStore,
-} from '../preferences';
+import { CapacitorPreferencesStore, type PreferencesBackend, type PreferencesStore } from './index';
 import { appGroup } from '../preferences_group';
-import { PluginFailures } from './plugin_failures';
+import { PluginFailures } from '../native/plugin_failures';
 
 /** The part of @capacitor/preferences this store uses. */
 export interface GroupedPreferencesPlugin extends PreferencesBackend {

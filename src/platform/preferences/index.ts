@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { NativePreferencesStore } from './native/preferences.native';
+import { NativePreferencesStore } from './native';
 
 /**
  * The plain preferences store (tracking switch, rating-prompt counters). Values are kept as

@@ -1,6 +1,11 @@
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
-import { MailComposerError, type MailComposer, type MailMessage } from '../mail_composer';
-import { lazyPlugin, PluginFailures, pluginErrorText, type PluginSource } from './plugin_failures';
+import { MailComposerError, type MailComposer, type MailMessage } from './index';
+import {
+  lazyPlugin,
+  PluginFailures,
+  pluginErrorText,
+  type PluginSource,
+} from '../native/plugin_failures';
 
 /** The part of the mail composer plugin this adapter uses. */
 export type EmailPlugin = Pick<EmailComposerPlugin, 'open'>;

@@ -5,7 +5,7 @@ import {
   mailMessageOf,
   mailtoUrl,
   type MailMessage,
-} from './mail_composer';
+} from './index';
 
 const message = (fields: Partial<MailMessage> = {}): MailMessage => ({
   subject: 'Guess the transfer fee - Feedback',

@@ -1,7 +1,7 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { toReport, type ConnectivityMonitor, type ConnectivityReport } from '../connectivity';
-import { PluginFailures } from './plugin_failures';
+import { toReport, type ConnectivityMonitor, type ConnectivityReport } from './index';
+import { PluginFailures } from '../native/plugin_failures';
 
 /** The part of @capacitor/network this monitor uses. */
 export interface NetworkPlugin {

@@ -6,7 +6,7 @@ import {
   setPreferencesStore,
   type PreferencesBackend,
   type PreferencesStore,
-} from './preferences';
+} from './index';
 
 /** Stands in for the Capacitor plugin, which answers null for a missing key. */
 class MapBackend implements PreferencesBackend {
