@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { toReport, type ConnectivityMonitor, type ConnectivityReport } from './index';
+import { toReport, type ConnectivityMonitor, type ConnectivityReport } from './port';
 import { PluginFailures } from '../native/plugin_failures';
 
 /** The part of @capacitor/network this monitor uses. */

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { parseLocaleTag, type DeviceLocale, type DevicePlatform } from './index';
+import { parseLocaleTag, type DeviceLocale, type DevicePlatform } from './port';
 import { PluginFailures, settledWithin, startupWaitMs } from '../native/plugin_failures';
 
 /** The plugin calls this adapter makes. */

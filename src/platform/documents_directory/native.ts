@@ -1,5 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import type { DocumentsDirectory } from './index';
+import type { DocumentsDirectory } from './port';
 import { lazyPlugin, PluginFailures, type PluginSource } from '../native/plugin_failures';
 
 /** The part of @capacitor/filesystem this directory uses. */

@@ -1,26 +1,10 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorLifecycle } from './browser';
 import { NativeLifecycle } from './native';
+import type { AppLifecycle } from './port';
 
-export type LifecycleState = 'resumed' | 'paused';
-
-/** Foreground and background changes of the app. */
-export interface AppLifecycle {
-  subscribe(listener: (state: LifecycleState) => void): () => void;
-}
-
-export class CapacitorLifecycle implements AppLifecycle {
-  subscribe(listener: (state: LifecycleState) => void): () => void {
-    let active = true;
-    const handle = App.addListener('appStateChange', ({ isActive }) => {
-      if (active) listener(isActive ? 'resumed' : 'paused');
-    });
-    return () => {
-      active = false;
-      void handle.then((h) => h.remove());
-    };
-  }
-}
+export * from './port';
+export { CapacitorLifecycle } from './browser';
 
 let current: AppLifecycle | undefined;
 

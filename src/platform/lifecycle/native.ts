@@ -1,6 +1,6 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, LifecycleState } from './index';
+import type { AppLifecycle, LifecycleState } from './port';
 import { PluginFailures } from '../native/plugin_failures';
 
 /** The part of @capacitor/app this adapter uses. */

@@ -1,5 +1,5 @@
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
-import { MailComposerError, type MailComposer, type MailMessage } from './index';
+import { MailComposerError, type MailComposer, type MailMessage } from './port';
 import {
   lazyPlugin,
   PluginFailures,

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { CapacitorPreferencesStore, type PreferencesBackend, type PreferencesStore } from './index';
+import { CapacitorPreferencesStore } from './browser';
+import type { PreferencesBackend, PreferencesStore } from './port';
 import { appGroup } from '../preferences_group';
 import { PluginFailures } from '../native/plugin_failures';
 

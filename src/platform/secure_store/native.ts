@@ -1,5 +1,5 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import type { SecureStore, StoreChanges } from './index';
+import type { SecureStore, StoreChanges } from './port';
 import {
   lazyPlugin,
   PluginFailures,

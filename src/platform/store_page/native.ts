@@ -1,5 +1,5 @@
 import type { AppReviewPlugin } from '@capawesome/capacitor-app-review';
-import type { StorePage } from './index';
+import type { StorePage } from './port';
 import { lazyPlugin, PluginFailures, type PluginSource } from '../native/plugin_failures';
 
 /** The part of the app review plugin this page uses. */

@@ -1,0 +1,6 @@
+export type LifecycleState = 'resumed' | 'paused';
+
+/** Foreground and background changes of the app. */
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
