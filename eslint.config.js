@@ -66,7 +66,7 @@ export default tseslint.config(
   {
     // Promises nobody awaits or that are handed where a plain callback is expected lose their
     // failures silently; these checks need the type information of the project's configs.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'shared/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -108,6 +108,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [nativePlugins, layer('app', 'The shared utilities')] },
+      ],
+    },
+  },
+  {
+    // The shapes that app and content server share import nothing but the schema library and
+    // each other, so both sides can read them without taking in the other's code.
+    files: ['shared/contracts/**/*.ts'],
+    ignores: ['shared/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!valibot$|\\./[a-z_]+\\.ts$)',
+              message: 'A contract imports only valibot and the other contracts beside it.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -5,6 +5,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.{ts,tsx}',
       'server/**/*.test.ts',
+      'shared/**/*.test.ts',
       'artwork/**/*.test.ts',
       'scripts/**/*.test.ts',
     ],

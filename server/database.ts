@@ -6,6 +6,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { RemoteConfigDocument } from '../shared/contracts/remote_config.ts';
 
 /** A subscription as the browser gives it (`PushSubscription.toJSON()` without expiry). */
 export interface PushSubscriptionRecord {
@@ -18,10 +19,7 @@ export interface StoredSubscription extends PushSubscriptionRecord {
   readonly id: number;
 }
 
-export interface RemoteConfigDocument {
-  readonly version: number;
-  readonly values: Readonly<Record<string, string>>;
-}
+export type { RemoteConfigDocument } from '../shared/contracts/remote_config.ts';
 
 /** `added`: a new endpoint; `renewed`: the keys of a known one replaced; `full`: refused at the cap. */
 export type AddOutcome = 'added' | 'renewed' | 'full';

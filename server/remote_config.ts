@@ -9,57 +9,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { changesNothing, type RemoteConfigDocument, type ServerDatabase } from './database.ts';
 import { HttpError } from './http.ts';
+import {
+  checkRemoteConfigValues,
+  remoteConfigDefaultTexts,
+} from '../shared/contracts/remote_config.ts';
 
 export type { RemoteConfigDocument } from './database.ts';
 
-type Check = (value: string) => string | undefined;
-
-const MAX_TEXT = 500;
-const competitionIds: Check = (value) =>
-  value.length > MAX_TEXT || /[\p{Cc}]/u.test(value)
-    ? `competition ids of at most ${MAX_TEXT} printable characters`
-    : undefined;
-const widgetId: Check = (value) => (/^\d{1,9}$/.test(value) ? undefined : 'an integer >= 0');
-
-/** The parameters the app reads, each with the check of its value. */
-const PARAMETERS: Readonly<Record<string, Check>> = {
-  wmvCompetitions: competitionIds,
-  wmvUpdatedCompetitions: competitionIds,
-  storifyWidgetId: widgetId,
-};
-
-export const DEFAULT_VALUES: Readonly<Record<string, string>> = {
-  wmvCompetitions: 'TOP250',
-  wmvUpdatedCompetitions: '',
-  storifyWidgetId: '0',
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The in-app defaults, as text: a parameter the document does not hold serves its default. */
+export const DEFAULT_VALUES: Readonly<Record<string, string>> = remoteConfigDefaultTexts;
 
 /** Checks changed values; numbers are taken as their text. Throws 400 on any bad one. */
 export function parseValues(value: unknown): Record<string, string> {
-  if (!isRecord(value) || Object.keys(value).length === 0) {
-    throw new HttpError(400, '"values" must be an object with at least one parameter');
-  }
-  const values: Record<string, string> = {};
-  for (const [key, raw] of Object.entries(value)) {
-    const check = Object.hasOwn(PARAMETERS, key) ? PARAMETERS[key] : undefined;
-    if (!check) {
-      throw new HttpError(
-        400,
-        `unknown parameter "${key}"; known: ${Object.keys(PARAMETERS).join(', ')}`,
-      );
-    }
-    const text = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
-    const problem = typeof text === 'string' ? check(text) : 'text';
-    if (problem !== undefined || typeof text !== 'string') {
-      throw new HttpError(400, `"${key}" must be ${problem ?? 'text'}`);
-    }
-    values[key] = text;
-  }
-  return values;
+  const checked = checkRemoteConfigValues(value);
+  if (!checked.ok) throw new HttpError(400, checked.problem);
+  return { ...checked.values };
 }
 
 /** The starting values: `remote_config.json` of the data folder over the defaults. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { remoteConfigKeys } from './app/utils/remote_config';
+import { remoteConfigKeys } from '../shared/contracts/remote_config';
 import {
   builtPageMark,
   earlyTapKey,

@@ -29,6 +29,7 @@ import { firstVisitConsent } from './platform/consent/first_visit_form.ts';
 import { earlyFetchesKey, requestBoundMs } from './platform/http.ts';
 import { tcfKeys } from './platform/consent/tcf_keys.ts';
 import { appGroup } from './platform/preferences_group.ts';
+import { remoteConfigKeys } from '../shared/contracts/remote_config.ts';
 
 export interface FirstFrameFacts {
   /** The supported locales in order, as [language, country]. */
@@ -416,7 +417,7 @@ export function firstFrameFacts(
     countries: leadingTo(deprecatedCountries, countries),
     startPaths,
     remoteConfigKey: 'mirevo.remoteConfig',
-    widgetIdKey: 'storifyWidgetId',
+    widgetIdKey: remoteConfigKeys.storifyWidgetId,
     entry,
     consentKey: `${appGroup}.${tcfKeys.consentStatus}`,
     startUp: ahead.startUp,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_DOCUMENT_CHARS } from '../../shared/contracts/remote_config';
 import {
   HttpRemoteConfig,
-  MAX_DOCUMENT_CHARS,
   RECONNECT_FIRST_MS,
   RECONNECT_MAX_MS,
   RemoteConfigPlatformError,

@@ -1,6 +1,10 @@
 /** The remote-configuration service: settings, in-app defaults, fetched and activated values. */
 import { settings as deployment } from '../settings';
 import { logger } from '../utils/logger';
+import {
+  parseRemoteConfigDocument,
+  type RemoteConfigDocument,
+} from '../../shared/contracts/remote_config';
 
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
@@ -72,57 +76,6 @@ export class LocalRemoteConfig implements RemoteConfigService {
   protected notifyUpdated(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** One version of the parameters, as the content server sends it. */
-export interface RemoteConfigDocument {
-  readonly version: number;
-  readonly values: Readonly<Record<string, string>>;
-}
-
-/** The largest document taken; anything longer is refused unread. */
-export const MAX_DOCUMENT_CHARS = 16 * 1024;
-
-/** The type each known parameter must have on the wire; other keys are ignored. */
-const PARAMETER_TYPES: Readonly<Record<string, 'text' | 'integer'>> = {
-  wmvCompetitions: 'text',
-  wmvUpdatedCompetitions: 'text',
-  storifyWidgetId: 'integer',
-};
-
-/**
- * Checks a document as received; throws on anything malformed, oversized or of the wrong type,
- * so nothing of it is taken. An integer parameter may come as text; reading it decides.
- */
-export function parseRemoteConfigDocument(text: string): RemoteConfigDocument {
-  if (text.length > MAX_DOCUMENT_CHARS) {
-    throw new Error(`remote configuration document larger than ${MAX_DOCUMENT_CHARS} characters`);
-  }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new Error('remote configuration document is not JSON');
-  }
-  const record = (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
-  if (!record(decoded) || !record(decoded['values'])) {
-    throw new Error('remote configuration document has no values');
-  }
-  const version = decoded['version'];
-  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 0) {
-    throw new Error('remote configuration document has no version');
-  }
-  const values: Record<string, string> = {};
-  for (const [key, type] of Object.entries(PARAMETER_TYPES)) {
-    const value = decoded['values'][key];
-    if (value === undefined) continue;
-    if (typeof value === 'string') values[key] = value;
-    else if (type === 'integer' && typeof value === 'number' && Number.isSafeInteger(value)) {
-      values[key] = String(value);
-    } else throw new Error(`remote configuration value "${key}" is not ${type}`);
-  }
-  return { version, values };
 }
 
 /** What the service keeps between runs: the active values, and the last fetch with its time. */

@@ -3,11 +3,12 @@ import { holder } from '../../core/container';
 import { device, type DevicePlatform } from '../../platform/device';
 import { settings } from '../../settings';
 import { getHeroImagePath } from '../features/gttf/utils/hero_image';
+import { remoteConfigDefaults } from '../../../shared/contracts/remote_config';
 
 /** Facts chosen once per process: the start tile's picture, the stories widget, the version. */
 export class GeneralStateProvider extends ChangeNotifier {
   readonly heroImagePath: string;
-  storifyWidgetId = 0;
+  storifyWidgetId: number = remoteConfigDefaults.storifyWidgetId;
   appVersion = '0';
 
   constructor(private readonly platform: DevicePlatform) {

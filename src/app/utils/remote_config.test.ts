@@ -1,30 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalRemoteConfig, RemoteConfigPlatformError } from '../../platform/remote_config';
 import type { Logger } from '../../utils/logger';
-import { parseWidgetId, RemoteConfig, splitCompetitionIds } from './remote_config';
+import { RemoteConfig } from './remote_config';
 
-describe('remote configuration values', () => {
-  it.each([
-    ['TOP250', ['TOP250']],
-    ['GB1,ES1', ['GB1', 'ES1']],
-    ['GB1, ES1', ['GB1', ' ES1']],
-    ['', ['']],
-  ])('splits %j into %j', (text, ids) => {
-    expect(splitCompetitionIds(text)).toEqual(ids);
-  });
-
-  it.each([
-    ['0', 0],
-    ['123', 123],
-    ['abc', 0],
-    ['', 0],
-    ['12abc', 0],
-    ['1.5', 0],
-    ['99999999999999999999', 0],
-  ])('reads the widget id %j as %d', (text, id) => {
-    expect(parseWidgetId(text)).toBe(id);
-  });
-
+describe('setting up remote configuration', () => {
   it('configures settings and defaults without fetching, and never fails a refresh', async () => {
     const service = new LocalRemoteConfig();
     const remote = new RemoteConfig(service);

@@ -1,29 +1,8 @@
 import { RemoteConfigPlatformError, type RemoteConfigService } from '../../platform/remote_config';
 import { getLogger, type Logger } from '../../utils/logger';
+import { remoteConfigDefaults } from '../../../shared/contracts/remote_config';
 
-export const remoteConfigKeys = {
-  wmvCompetitions: 'wmvCompetitions',
-  wmvUpdatedCompetitions: 'wmvUpdatedCompetitions',
-  storifyWidgetId: 'storifyWidgetId',
-} as const;
-
-export const remoteConfigDefaults = {
-  [remoteConfigKeys.wmvCompetitions]: 'TOP250',
-  [remoteConfigKeys.wmvUpdatedCompetitions]: '',
-  [remoteConfigKeys.storifyWidgetId]: 0,
-} as const;
-
-/** A list of competition ids: split at every ",", nothing trimmed or dropped. */
-export function splitCompetitionIds(text: string): string[] {
-  return text.split(',');
-}
-
-/** The stories widget id; anything that is not an integer gives 0. */
-export function parseWidgetId(text: string): number {
-  const value = /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
+/** Sets up the service with the in-app defaults of the shared parameter declaration. */
 export class RemoteConfig {
   constructor(
     private readonly service: RemoteConfigService,

@@ -7,6 +7,10 @@ import { wmvHighscoreKey } from '../../../utils/storage/storage_keys';
 import { HandleHighscore } from '../../utils/handle_highscore';
 import { playerValueText } from './presentation/value_text';
 import type { WhatMyValueData } from './data/whats_my_value_data';
+import {
+  remoteConfigDefaults,
+  splitCompetitionIds,
+} from '../../../../shared/contracts/remote_config';
 
 /** The analytics hook the engine logs through. */
 export type WhatsMyValueLogEvent = AnalyticsService['logEvent'];
@@ -57,7 +61,8 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   currentPlayers: WhatMyValueData[] = [];
   /** [the present lower player, the one drawn in advance], or empty. */
   upcomingPlayers: WhatMyValueData[] = [];
-  availableCompetitions: string[] = ['TOP250'];
+  /** Until the remote values are applied: the remote default. */
+  availableCompetitions: string[] = splitCompetitionIds(remoteConfigDefaults.wmvCompetitions);
   updatedCompetitions: string[] = [];
   activeCompetition = 'TOP250';
   isEvaluating = false;
