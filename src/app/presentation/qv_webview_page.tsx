@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useRoute, useRouter } from '../../core/router_view';
 import { loc } from '../../l10n/loc';
 import { createWebViewController } from '../../platform/web_view';
-import { WebViewWidget } from '../../platform/web_view.browser';
+import { WebViewWidget } from '../../platform/web_view/browser';
 import { settings } from '../../settings';
 import {
   configureDocumentWebView,

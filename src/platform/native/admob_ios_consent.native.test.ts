@@ -11,7 +11,7 @@ import type { CachedAdsConsentState } from '../../app/features/ads/consent_purpo
 import type { AnalyticsService } from '../analytics';
 import { tcfKeys } from '../consent/tcf_keys';
 import { MemoryPreferencesStore } from '../preferences';
-import { UmpConsentPlatform, type UmpPlugin } from './consent_platform.native';
+import { UmpConsentPlatform, type UmpPlugin } from '../consent/native';
 import { NativeMobileAds, type AdsPlugin } from './mobile_ads.native';
 import { pluginAtHand } from './plugin_failures';
 import { recordedFailures } from './plugin_fakes';

@@ -132,9 +132,9 @@ const cases: readonly Case[] = [
     'consentPlatform',
     async () => {
       const [port, browser, phone] = [
-        await import('../consent_platform'),
-        await import('../consent/browser_consent_platform'),
-        await import('./consent_platform.native'),
+        await import('../consent'),
+        await import('../consent/browser'),
+        await import('../consent/native'),
       ];
       return {
         made: port.consentPlatform(),

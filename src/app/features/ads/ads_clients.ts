@@ -4,7 +4,7 @@ import {
   type ConsentInfo,
   type ConsentPlatform,
   type ConsentRequestParameters,
-} from '../../../platform/consent_platform';
+} from '../../../platform/consent';
 import { mobileAds, type MobileAds } from '../../../platform/mobile_ads';
 
 /** The consent platform as the consent manager uses it. */

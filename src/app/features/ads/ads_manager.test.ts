@@ -5,7 +5,7 @@ import type {
   ConsentFormError,
   ConsentInfo,
   FullConsentInfo,
-} from '../../../platform/consent_platform';
+} from '../../../platform/consent';
 import type { AdsConsentCache } from './ads_consent_cache';
 import type { ConsentPlatformClient } from './ads_clients';
 import { AdsManager } from './ads_manager';

@@ -1,4 +1,4 @@
-import type { ConsentPlatform } from '../../../platform/consent_platform';
+import type { ConsentPlatform } from '../../../platform/consent';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { StorageKeys } from '../../../utils/storage/storage_keys';
 import type { AdsManager } from '../../features/ads/ads_manager';

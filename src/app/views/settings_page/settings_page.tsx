@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/react';
 import { useRouter, useScreenTask } from '../../../core/router_view';
 import { loc } from '../../../l10n/loc';
-import { consentPlatform } from '../../../platform/consent_platform';
+import { consentPlatform } from '../../../platform/consent';
 import { PrivacyTipIcon } from '../../../theme/icons';
 import { StyleTheme } from '../../../theme/style_theme';
 import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';

@@ -1,4 +1,4 @@
-import { FrameWebViewController } from './web_view.browser';
+import { FrameWebViewController } from './browser';
 
 /**
  * A web view: shows web pages under a navigation rule of its owner. The browser's is a

@@ -7,7 +7,7 @@ import {
   consentErrorCodes,
   vendorListPath,
   type TcfLibraries,
-} from './browser_consent_platform';
+} from './browser';
 import { ConsentFormChannel } from './consent_form_channel';
 import { consentedPurposesOf, encodeChoice, parseVendorList } from './tc_string';
 import { cmpSdkId, tcfKeys } from './tcf_keys';

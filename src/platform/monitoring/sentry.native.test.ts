@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
-import { monitoringOptions } from '../monitoring';
-import { startSentry } from '../monitoring_sentry';
+import { monitoringOptions } from './index';
+import { startSentry } from './sentry';
 
 /** The native Sentry plugin as the iOS and Android SDKs answer it; envelopes are kept. */
 const native = vi.hoisted(() => {

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { debugLog } from './debug_console';
-import { errorMessage } from './crash_reporting';
-import { settings } from '../settings';
+import { debugLog } from '../debug_console';
+import { errorMessage } from '../crash_reporting';
+import { settings } from '../../settings';
 
 /** The options the error and performance monitoring service is started with. */
 export interface MonitoringOptions {
@@ -63,7 +63,7 @@ export interface MonitoringBackend {
 type StartBackend = (options: MonitoringOptions) => Promise<MonitoringBackend>;
 
 const startSentry: StartBackend = async (options) =>
-  (await import('./monitoring_sentry')).startSentry(options);
+  (await import('./sentry')).startSentry(options);
 
 function PlainRoot({ children }: { children: ReactNode }) {
   return children;

@@ -1,9 +1,9 @@
 import type { AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../preferences';
-import { readConsentInfo, UmpConsentPlatform, type UmpPlugin } from './consent_platform.native';
-import { pluginAtHand } from './plugin_failures';
-import { missingPlugin, recordedFailures } from './plugin_fakes';
+import { readConsentInfo, UmpConsentPlatform, type UmpPlugin } from './native';
+import { pluginAtHand } from '../native/plugin_failures';
+import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
 
 type Status = AdmobConsentInfo['status'];
 const info = (status: `${Status}`, canRequestAds: boolean, isConsentFormAvailable = true) =>

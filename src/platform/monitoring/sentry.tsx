@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import * as Sentry from '@sentry/react';
 import type { ReactNode } from 'react';
-import type { MonitoringBackend, MonitoringOptions } from './monitoring';
+import type { MonitoringBackend, MonitoringOptions } from './index';
 
 /**
  * Default integrations the app leaves out. The app's error hooks report every uncaught error

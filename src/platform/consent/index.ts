@@ -4,8 +4,8 @@
  * the standard keys, where phone consent SDKs keep them and where ad code reads them.
  */
 import { Capacitor } from '@capacitor/core';
-import { BrowserConsentPlatform } from './consent/browser_consent_platform';
-import { UmpConsentPlatform } from './native/consent_platform.native';
+import { BrowserConsentPlatform } from './browser';
+import { UmpConsentPlatform } from './native';
 
 /** Opaque to callers: passed on, never inspected. */
 export interface ConsentFormError {
@@ -53,7 +53,7 @@ export interface ConsentPlatform {
   currentConsentInfo(): Promise<ConsentInfo | undefined>;
 }
 
-export { tcfKeys } from './consent/tcf_keys';
+export { tcfKeys } from './tcf_keys';
 
 let current: ConsentPlatform | undefined;
 

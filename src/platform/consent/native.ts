@@ -4,10 +4,15 @@ import type {
   ConsentInfo,
   ConsentPlatform,
   ConsentRequestParameters,
-} from '../consent_platform';
-import { tcfKeys, type ConsentStatus } from '../consent/tcf_keys';
+} from './index';
+import { tcfKeys, type ConsentStatus } from './tcf_keys';
 import { preferencesStore, type PreferencesStore } from '../preferences';
-import { lazyPlugin, PluginFailures, pluginErrorText, type PluginSource } from './plugin_failures';
+import {
+  lazyPlugin,
+  PluginFailures,
+  pluginErrorText,
+  type PluginSource,
+} from '../native/plugin_failures';
 
 /** The consent calls of the ads plugin: Google's User Messaging Platform. */
 export type UmpPlugin = Pick<
