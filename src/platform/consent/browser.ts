@@ -6,7 +6,7 @@ import type {
   ConsentInfo,
   ConsentPlatform,
   ConsentRequestParameters,
-} from './index';
+} from './port';
 import { preferencesStore, type PreferencesStore } from '../preferences';
 import { consentFormChannel, type ConsentFormChannel } from './consent_form_channel';
 import { askConsentGeography } from './consent_geography';

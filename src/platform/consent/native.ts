@@ -4,7 +4,7 @@ import type {
   ConsentInfo,
   ConsentPlatform,
   ConsentRequestParameters,
-} from './index';
+} from './port';
 import { tcfKeys, type ConsentStatus } from './tcf_keys';
 import { preferencesStore, type PreferencesStore } from '../preferences';
 import {

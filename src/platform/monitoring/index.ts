@@ -2,29 +2,14 @@ import type { ComponentType, ReactNode } from 'react';
 import { debugLog } from '../debug_console';
 import { errorMessage } from '../crash_reporting';
 import { settings } from '../../settings';
+import type {
+  MonitoringBackend,
+  MonitoringEvent,
+  MonitoringOptions,
+  MonitoringTransaction,
+} from './port';
 
-/** The options the error and performance monitoring service is started with. */
-export interface MonitoringOptions {
-  dsn: string;
-  tracesSampleRate: number;
-  profilesSampleRate: number;
-  release: string;
-  environment: string;
-  replaysSessionSampleRate: number;
-  replaysOnErrorSampleRate: number;
-}
-
-export function monitoringOptions(dsn: string): MonitoringOptions {
-  return {
-    dsn,
-    tracesSampleRate: 0.05,
-    profilesSampleRate: 0.05,
-    release: '2.0.0',
-    environment: 'production',
-    replaysSessionSampleRate: 0.0,
-    replaysOnErrorSampleRate: 1.0,
-  };
-}
+export * from './port';
 
 /** Local-storage key under which a test build takes a stand-in DSN (browser tests). */
 export const testDsnKey = 'mirevo.testSentryDsn';
@@ -33,30 +18,6 @@ export const testDsnKey = 'mirevo.testSentryDsn';
 export function monitoringDsn(): string {
   if (!settings.testHooks) return settings.sentryDsn;
   return localStorage.getItem(testDsnKey) || settings.sentryDsn;
-}
-
-export type TransactionStatus = 'ok' | 'internal_error' | 'unavailable';
-
-export interface MonitoringTransaction {
-  finish(status: TransactionStatus): void;
-}
-
-export interface MonitoringEvent {
-  kind: 'exception' | 'toolkit' | 'uncaught' | 'transaction';
-  level?: 'fatal' | 'error';
-  handled?: boolean;
-  message: string;
-  status?: TransactionStatus;
-}
-
-/** What the monitoring SDK offers once loaded (see monitoring_sentry.ts). */
-export interface MonitoringBackend {
-  captureException(
-    error: unknown,
-    options: { fatal: boolean; handled: boolean; type: string },
-  ): void;
-  startTransaction(name: string, operation: string): MonitoringTransaction;
-  RootWrapper: ComponentType<{ children: ReactNode }>;
 }
 
 /** Loads and starts the SDK; the unit tests pass a stand-in. */

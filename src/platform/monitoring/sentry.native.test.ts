@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { describe, expect, it, vi } from 'vitest';
-import { monitoringOptions } from './index';
+import { monitoringOptions } from './port';
 import { startSentry } from './sentry';
 
 /** The native Sentry plugin as the iOS and Android SDKs answer it; envelopes are kept. */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import * as Sentry from '@sentry/react';
 import type { ReactNode } from 'react';
-import type { MonitoringBackend, MonitoringOptions } from './index';
+import type { MonitoringBackend, MonitoringOptions } from './port';
 
 /**
  * Default integrations the app leaves out. The app's error hooks report every uncaught error

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { debugLog } from '../debug_console';
 import { followLink, mailComposer, mailMessageOf } from '../mail_composer';
-import type { NavigationDecision, NavigationDelegate, WebViewController } from './index';
+import type { NavigationDecision, NavigationDelegate, WebViewController } from './port';
 
 /**
  * The browser's web view. A frame cannot be told where it may go once it shows a page of
