@@ -16,4 +16,12 @@ export const routePaths = {
   styleSheet: '/dev/style_sheet',
 } as const;
 
-export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
+/** A challenge link's screen: the code is the path's last segment. */
+export const challengeRoute = 'challenge';
+export type ChallengePath = `/${typeof challengeRoute}/${string}`;
+
+export function challengePath(code: string): ChallengePath {
+  return `/${challengeRoute}/${code}`;
+}
+
+export type RoutePath = (typeof routePaths)[keyof typeof routePaths] | ChallengePath;

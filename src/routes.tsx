@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { registerScreenPrefetch } from './app/screen_prefetch';
 import { idleMoment } from './platform/page_timing';
 import type { RouteTable } from './core/router';
-import { routePaths, type RoutePath } from './route_paths';
+import { challengeRoute, routePaths, type RoutePath } from './route_paths';
 import { FailedScreen, RouteErrorScreen } from './app/presentation/route_error_screen';
 import { StartPage } from './app/views/start_page/start_page';
 
@@ -74,6 +74,10 @@ const ResultsPage = onDemand(() => import('./app/features/playing/results_page')
 const EndGamePage = onDemand(() => import('./app/features/end_game/end_game_page'), 'EndGamePage');
 const QvWebViewPage = onDemand(() => import('./app/presentation/qv_webview_page'), 'QvWebViewPage');
 const QvPdfPage = onDemand(() => import('./app/presentation/qv_pdf_page'), 'QvPdfPage');
+const ChallengePage = onDemand(
+  () => import('./app/features/challenge/challenge_page'),
+  'ChallengePage',
+);
 const SettingsPage = onDemand(
   () => import('./app/views/settings_page/settings_page'),
   'SettingsPage',
@@ -103,6 +107,8 @@ export const routeTable: RouteTable = {
     { path: 'qv_webview_page', requiresExtra: true, build: QvWebViewPage },
     { path: 'qv_pdf_page', requiresExtra: true, build: QvPdfPage },
     { path: 'settings_page', build: SettingsPage },
+    // A challenge link: the code in the address is the whole challenge, so it opens on a load.
+    { path: challengeRoute, takesSegment: true, opensOnLoad: true, build: ChallengePage },
     // Development builds only: the app's look at a glance.
     ...(import.meta.env.DEV
       ? [

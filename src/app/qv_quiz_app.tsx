@@ -19,6 +19,7 @@ import { applyRemoteConfigValues } from './utils/apply_remote_config';
 import { RemoteConfig } from './utils/remote_config';
 import { startGameProvider } from './features/start/start_game_provider';
 import { savedGameSyncProvider } from './features/playing/saved_game_sync';
+import { ChallengeNoticeLayer } from './features/challenge/challenge_widgets';
 
 /** The app's one router, kept while the root watches it. */
 export const routerProvider = holder(
@@ -74,6 +75,7 @@ export function QvQuizApp() {
     <LocalizationScope value={localizations}>
       <RouterView router={router} stack={router.stack} />
       <AppDialogHost router={router} />
+      <ChallengeNoticeLayer />
       <ConsentFormHost />
     </LocalizationScope>
   );

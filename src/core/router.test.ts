@@ -130,6 +130,35 @@ describe('AppRouter', () => {
     expect(history.port.pathname).toBe(location);
   });
 
+  it.each([
+    ['/challenge/AbC-_9', ['/', '/challenge/AbC-_9'], 'code:AbC-_9'],
+    ['/challenge/AbC?x=1#y', ['/', '/challenge/AbC'], 'code:AbC'],
+    ['/challenge/', ['/challenge/'], 'error:/challenge/'],
+    ['/challenge', ['/challenge'], 'error:/challenge'],
+    ['/challenge/a/b', ['/challenge/a/b'], 'error:/challenge/a/b'],
+  ])('a page load at %s keeps a route that takes a segment: %j', (address, stack, top) => {
+    const codeTable = {
+      ...table,
+      children: [
+        ...table.children,
+        {
+          path: 'challenge',
+          takesSegment: true,
+          opensOnLoad: true,
+          build: (code: unknown) => `code:${String(code)}`,
+        },
+      ],
+    };
+    const history = memoryHistory(address);
+    const router = new AppRouter(codeTable, history.port);
+    expect(paths(router)).toEqual(stack);
+    expect(screens(router).at(-1)).toBe(top);
+    // Going elsewhere and back to the address builds the same screen.
+    router.go('/game_page');
+    router.go(address);
+    expect(screens(router).at(-1)).toBe(top);
+  });
+
   it('keeps the root entry under a go to a child route, and builds a new one for go("/")', () => {
     const router = new AppRouter(table, memoryHistory('/').port);
     const root = router.stack[0];

@@ -9,6 +9,11 @@ export interface RouteDefinition {
   readonly requiresExtra?: boolean;
   /** A page load at this address opens the screen itself (development pages) instead of "/". */
   readonly opensOnLoad?: boolean;
+  /**
+   * The path carries one more segment ("/challenge/<code>"), handed to the screen as its
+   * extra: the address alone says what the screen shows, so it survives a reload.
+   */
+  readonly takesSegment?: boolean;
 }
 
 export interface RouteTable {
@@ -203,15 +208,20 @@ export class AppRouter<P extends string = string> extends ChangeNotifier {
     if (!child || (child.requiresExtra && extra === undefined)) {
       return [{ path, extra, build: () => errorScreen(path) }];
     }
+    const given = child.takesSegment ? path.slice(child.path.length + 2) : extra;
     return [
       { path: '/', extra: undefined, build: () => root.build(undefined) },
-      { path, extra, build: () => child.build(extra) },
+      { path, extra: given, build: () => child.build(given) },
     ];
   }
 }
 
 function findChild(routes: RouteTable, path: string): RouteDefinition | undefined {
-  return routes.children.find((route) => `/${route.path}` === path);
+  return routes.children.find((route) =>
+    route.takesSegment
+      ? /^[^/]+$/.test(path.slice(route.path.length + 2)) && path.startsWith(`/${route.path}/`)
+      : `/${route.path}` === path,
+  );
 }
 
 /** Where a page load at `pathname` starts: "/", an unknown address, or a development page. */

@@ -11,6 +11,8 @@ export interface AnalyticsEvents {
   wmv_start_game: { wmv_competition: string };
   wmv_game_over: { wmv_points: number };
   wmv_restart: { wmv_competition: string };
+  /** A challenge link was opened: the game it holds, or "invalid" for a damaged or unknown code. */
+  challenge_opened: { challenge_game: 'gttf' | 'wmv' | 'daily' | 'invalid' };
 }
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
@@ -25,6 +27,7 @@ export const analyticsEventNames: readonly AnalyticsEventName[] = [
   'wmv_start_game',
   'wmv_game_over',
   'wmv_restart',
+  'challenge_opened',
 ];
 
 type ParametersOf<N extends AnalyticsEventName> = AnalyticsEvents[N] extends undefined

@@ -106,5 +106,22 @@ export const de: LocaleTexts = {
     'Zielgruppen durch Statistiken oder Kombinationen von Daten aus verschiedenen Quellen verstehen',
   consent_purpose_10: 'Dienste entwickeln und verbessern',
   consent_purpose_11: 'Begrenzte Daten zur Auswahl von Inhalten verwenden',
+  challenge_title: 'Herausforderung',
+  challenge_intro:
+    'Ein Freund fordert dich zu genau dem Spiel heraus, das er gespielt hat. Spiel es und schlag seine Punktzahl!',
+  challenge_score_to_beat: 'Zu schlagende Punktzahl',
+  challenge_to_beat: 'Zu schlagen',
+  challenge_accept: 'Herausforderung annehmen',
+  challenge_decline: 'Nicht jetzt',
+  challenge_invalid:
+    'Dieser Link zur Herausforderung ist beschädigt. Hier ist stattdessen ein normales Spiel.',
+  challenge_unavailable:
+    'Diese Herausforderung kann gerade nicht gespielt werden. Hier ist stattdessen ein normales Spiel.',
+  challenge_result: 'Ergebnis der Herausforderung',
+  challenge_you: 'Du',
+  challenge_friend: 'Dein Freund',
+  challenge_won: 'Du hast deinen Freund geschlagen!',
+  challenge_lost: 'Dein Freund bleibt vorn.',
+  challenge_draw: 'Unentschieden!',
   points: { one: '{count} Punkt', other: '{count} Punkte' },
 };

@@ -105,5 +105,22 @@ export const el: LocaleTexts = {
     'Κατανόηση του κοινού μέσω στατιστικών ή συνδυασμών δεδομένων από διάφορες πηγές',
   consent_purpose_10: 'Ανάπτυξη και βελτίωση υπηρεσιών',
   consent_purpose_11: 'Χρήση περιορισμένων δεδομένων για την επιλογή περιεχομένου',
+  challenge_title: 'Πρόκληση',
+  challenge_intro:
+    'Ένας φίλος σας προκαλεί στο ίδιο ακριβώς παιχνίδι που έπαιξε. Παίξτε το και ξεπεράστε το σκορ του!',
+  challenge_score_to_beat: 'Σκορ προς ξεπέρασμα',
+  challenge_to_beat: 'Στόχος',
+  challenge_accept: 'Αποδοχή πρόκλησης',
+  challenge_decline: 'Όχι τώρα',
+  challenge_invalid:
+    'Αυτός ο σύνδεσμος πρόκλησης είναι κατεστραμμένος. Ορίστε ένα κανονικό παιχνίδι.',
+  challenge_unavailable:
+    'Αυτή η πρόκληση δεν μπορεί να παιχτεί τώρα. Ορίστε ένα κανονικό παιχνίδι.',
+  challenge_result: 'Αποτέλεσμα πρόκλησης',
+  challenge_you: 'Εσείς',
+  challenge_friend: 'Ο φίλος σας',
+  challenge_won: 'Νικήσατε τον φίλο σας!',
+  challenge_lost: 'Ο φίλος σας μένει μπροστά.',
+  challenge_draw: 'Ισοπαλία!',
   points: { one: '{count} πόντος', other: '{count} πόντοι' },
 };

@@ -103,5 +103,21 @@ export const en: LocaleTexts = {
     'Understand audiences through statistics or combinations of data from different sources',
   consent_purpose_10: 'Develop and improve services',
   consent_purpose_11: 'Use limited data to select content',
+  challenge_title: 'Challenge',
+  challenge_intro:
+    'A friend challenges you to the very game they played. Play it and beat their score!',
+  challenge_score_to_beat: 'Score to beat',
+  challenge_to_beat: 'To beat',
+  challenge_accept: 'Accept the challenge',
+  challenge_decline: 'Not now',
+  challenge_invalid: 'This challenge link is damaged. Here is a normal game instead.',
+  challenge_unavailable:
+    'This challenge cannot be played right now. Here is a normal game instead.',
+  challenge_result: 'Challenge result',
+  challenge_you: 'You',
+  challenge_friend: 'Your friend',
+  challenge_won: 'You beat your friend!',
+  challenge_lost: 'Your friend stays ahead.',
+  challenge_draw: "It's a draw!",
   points: { one: '{count} point', other: '{count} points' },
 };

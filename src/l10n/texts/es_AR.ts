@@ -38,4 +38,10 @@ export const es_AR: RegionalTexts = {
   consent_manage: 'Administrar opciones',
   wmv_offline_notice: 'Estás sin conexión. Podés jugar estas competiciones sin conexión.',
   wmv_error_offline: 'Estás sin conexión. Conectate a internet e intentá de nuevo.',
+  challenge_intro: 'Un amigo te desafía al mismo juego que jugó. ¡Jugalo y superá su puntaje!',
+  challenge_score_to_beat: 'Puntaje a superar',
+  challenge_invalid: 'Este enlace de desafío está dañado. Acá tenés un juego normal.',
+  challenge_unavailable: 'Este desafío no se puede jugar ahora. Acá tenés un juego normal.',
+  challenge_won: '¡Le ganaste a tu amigo!',
+  challenge_you: 'Vos',
 };

@@ -33,4 +33,6 @@ export const es_CO: RegionalTexts = {
   consent_message:
     '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Puedes cambiar tu elección en cualquier momento en la configuración.',
   wmv_error_offline: 'Estás sin conexión. Conéctate a internet e intenta de nuevo.',
+  challenge_score_to_beat: 'Puntaje a superar',
+  challenge_won: '¡Le ganaste a tu amigo!',
 };

@@ -104,5 +104,21 @@ export const fr: LocaleTexts = {
     'Comprendre les audiences par des statistiques ou des combinaisons de données de différentes sources',
   consent_purpose_10: 'Développer et améliorer les services',
   consent_purpose_11: 'Utiliser des données limitées pour sélectionner le contenu',
+  challenge_title: 'Défi',
+  challenge_intro:
+    'Un ami te défie sur la partie exacte qu’il a jouée. Joue-la et bats son score !',
+  challenge_score_to_beat: 'Score à battre',
+  challenge_to_beat: 'À battre',
+  challenge_accept: 'Relever le défi',
+  challenge_decline: 'Pas maintenant',
+  challenge_invalid: 'Ce lien de défi est abîmé. Voici une partie normale à la place.',
+  challenge_unavailable:
+    'Ce défi ne peut pas être joué pour le moment. Voici une partie normale à la place.',
+  challenge_result: 'Résultat du défi',
+  challenge_you: 'Toi',
+  challenge_friend: 'Ton ami',
+  challenge_won: 'Tu as battu ton ami !',
+  challenge_lost: 'Ton ami reste devant.',
+  challenge_draw: 'Égalité !',
   points: { one: '{count} point', many: '{count} de points', other: '{count} points' },
 };

@@ -103,5 +103,21 @@ export const id: LocaleTexts = {
   consent_purpose_9: 'Memahami audiens melalui statistik atau gabungan data dari berbagai sumber',
   consent_purpose_10: 'Mengembangkan dan meningkatkan layanan',
   consent_purpose_11: 'Menggunakan data terbatas untuk memilih konten',
+  challenge_title: 'Tantangan',
+  challenge_intro:
+    'Seorang teman menantang Anda di permainan yang sama persis dengan yang ia mainkan. Mainkan dan kalahkan skornya!',
+  challenge_score_to_beat: 'Skor yang harus dikalahkan',
+  challenge_to_beat: 'Target',
+  challenge_accept: 'Terima tantangan',
+  challenge_decline: 'Nanti saja',
+  challenge_invalid: 'Tautan tantangan ini rusak. Sebagai gantinya, ini permainan biasa.',
+  challenge_unavailable:
+    'Tantangan ini tidak dapat dimainkan sekarang. Sebagai gantinya, ini permainan biasa.',
+  challenge_result: 'Hasil tantangan',
+  challenge_you: 'Anda',
+  challenge_friend: 'Teman Anda',
+  challenge_won: 'Anda mengalahkan teman Anda!',
+  challenge_lost: 'Teman Anda tetap di depan.',
+  challenge_draw: 'Seri!',
   points: { other: '{count} poin' },
 };

@@ -104,5 +104,22 @@ export const nl: LocaleTexts = {
     'Doelgroepen begrijpen via statistieken of combinaties van gegevens uit verschillende bronnen',
   consent_purpose_10: 'Diensten ontwikkelen en verbeteren',
   consent_purpose_11: 'Beperkte gegevens gebruiken om content te selecteren',
+  challenge_title: 'Uitdaging',
+  challenge_intro:
+    'Een vriend daagt je uit voor precies het spel dat hij speelde. Speel het en verbeter zijn score!',
+  challenge_score_to_beat: 'Te verbeteren score',
+  challenge_to_beat: 'Te verbeteren',
+  challenge_accept: 'Uitdaging aannemen',
+  challenge_decline: 'Niet nu',
+  challenge_invalid:
+    'Deze uitdagingslink is beschadigd. Hier is in plaats daarvan een gewoon spel.',
+  challenge_unavailable:
+    'Deze uitdaging kan nu niet worden gespeeld. Hier is in plaats daarvan een gewoon spel.',
+  challenge_result: 'Uitslag van de uitdaging',
+  challenge_you: 'Jij',
+  challenge_friend: 'Je vriend',
+  challenge_won: 'Je hebt je vriend verslagen!',
+  challenge_lost: 'Je vriend blijft voor.',
+  challenge_draw: 'Gelijkspel!',
   points: { one: '{count} punt', other: '{count} punten' },
 };

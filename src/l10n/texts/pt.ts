@@ -105,5 +105,22 @@ export const pt: LocaleTexts = {
     'Compreender o público através de estatísticas ou combinações de dados de diferentes fontes',
   consent_purpose_10: 'Desenvolver e melhorar serviços',
   consent_purpose_11: 'Utilizar dados limitados para selecionar conteúdos',
+  challenge_title: 'Desafio',
+  challenge_intro:
+    'Um amigo desafia-te para o mesmo jogo que jogou. Joga-o e bate a pontuação dele!',
+  challenge_score_to_beat: 'Pontuação a bater',
+  challenge_to_beat: 'A bater',
+  challenge_accept: 'Aceitar o desafio',
+  challenge_decline: 'Agora não',
+  challenge_invalid:
+    'Este link de desafio está danificado. Em vez disso, aqui tens um jogo normal.',
+  challenge_unavailable:
+    'Este desafio não está disponível agora. Em vez disso, aqui tens um jogo normal.',
+  challenge_result: 'Resultado do desafio',
+  challenge_you: 'Tu',
+  challenge_friend: 'O teu amigo',
+  challenge_won: 'Bateste o teu amigo!',
+  challenge_lost: 'O teu amigo continua à frente.',
+  challenge_draw: 'Empate!',
   points: { one: '{count} ponto', many: '{count} de pontos', other: '{count} pontos' },
 };

@@ -52,4 +52,16 @@ export const pt_BR: RegionalTexts = {
   update_ready_text: 'Uma nova versão do Mirevo está pronta.',
   wmv_offline_notice: 'Você está offline. Dá para jogar estas competições sem conexão.',
   wmv_error_offline: 'Você está offline. Conecte-se à internet e tente novamente.',
+  challenge_intro:
+    'Um amigo desafia você para o mesmo jogo que ele jogou. Jogue e supere a pontuação dele!',
+  challenge_score_to_beat: 'Pontuação a superar',
+  challenge_to_beat: 'A superar',
+  challenge_invalid:
+    'Este link de desafio está danificado. Em vez disso, aqui está um jogo normal.',
+  challenge_unavailable:
+    'Este desafio não pode ser jogado agora. Em vez disso, aqui está um jogo normal.',
+  challenge_you: 'Você',
+  challenge_friend: 'Seu amigo',
+  challenge_won: 'Você superou seu amigo!',
+  challenge_lost: 'Seu amigo continua na frente.',
 };

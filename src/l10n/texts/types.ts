@@ -157,6 +157,34 @@ export interface LocaleTexts {
   consent_purpose_10: string;
   /** Consent form: the name of purpose 11 of the consent framework. */
   consent_purpose_11: string;
+  /** Heading of the screen a challenge link opens. */
+  challenge_title: string;
+  /** The challenge screen: what a challenge is. */
+  challenge_intro: string;
+  /** The score the friend reached, which the player is to beat (challenge screen, and the name of the game screens' badge). */
+  challenge_score_to_beat: string;
+  /** Short label of the score to beat on the game screens' badge. */
+  challenge_to_beat: string;
+  /** The challenge screen: the button that starts the challenge. */
+  challenge_accept: string;
+  /** The challenge screen: the button that goes to the start page instead. */
+  challenge_decline: string;
+  /** Notice over the normal game opened in place of a damaged or unknown challenge link. */
+  challenge_invalid: string;
+  /** Notice over the normal game opened in place of a challenge that cannot be played (its players or transfers are not there). */
+  challenge_unavailable: string;
+  /** Name of the block that sets the two results of a challenge side by side. */
+  challenge_result: string;
+  /** The player's own column of a challenge result. */
+  challenge_you: string;
+  /** The friend's column of a challenge result. */
+  challenge_friend: string;
+  /** Challenge result: the player scored more than the friend. */
+  challenge_won: string;
+  /** Challenge result: the friend scored more. */
+  challenge_lost: string;
+  /** Challenge result: both scored the same. */
+  challenge_draw: string;
   /**
    * The forms of the points message by CLDR plural category; "{count}" stands for the
    * number. `other` is always required; give every category the language uses.

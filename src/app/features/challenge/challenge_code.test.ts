@@ -17,8 +17,13 @@ function crc16(bytes: readonly number[]): number {
   }
   return crc;
 }
+const base64Url = (bytes: readonly number[]) =>
+  btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 const codeOf = (body: readonly number[]) =>
-  Buffer.from([...body, crc16(body) >> 8, crc16(body) & 0xff]).toString('base64url');
+  base64Url([...body, crc16(body) >> 8, crc16(body) & 0xff]);
 
 const challenges: [string, Challenge][] = [
   ['a lost transfer game', { game: 'gttf', transferIds: [1001, 1261, 1002], points: [5, 3, 0] }],
@@ -128,7 +133,7 @@ describe('challenge codes', () => {
         Math.floor(random() * 256),
       );
       if (random() < 0.7) body.splice(0, 2, 1, 1 + Math.floor(random() * 3));
-      const code = random() < 0.9 ? codeOf(body) : Buffer.from(body).toString('base64url');
+      const code = random() < 0.9 ? codeOf(body) : base64Url(body);
       const decoded = decodeChallenge(code);
       if (decoded.status === 'valid') expect(encodeChallenge(decoded.challenge)).toBe(code);
     }

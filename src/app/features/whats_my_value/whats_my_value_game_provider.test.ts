@@ -392,6 +392,46 @@ describe('a game', () => {
   });
 });
 
+describe('a friend s game played again', () => {
+  it('meets the friend s players in order, ties included, then draws players it has not met', async () => {
+    const players = squad(8);
+    // 5 and 2 tie on purpose: a normal first pair would be drawn again.
+    const tied = player(9, 5_000_000);
+    const byId = new Map([...players, tied].map((p) => [p.id, p]));
+    const chain = [5, 9, 2, 7].map((id) => byId.get(id) as WhatMyValueData);
+    const game = new WhatsMyValueGameProvider({ random: scripted(0, 0, 0, 0, 0, 0) });
+    game.playChallenge({ chain, scoreToBeat: 2 });
+    await game.initGame([...players, tied]);
+    expect([ids(game.currentPlayers), ids(game.upcomingPlayers)]).toEqual([
+      [5, 9],
+      [9, 2],
+    ]);
+    const shown = [ids(game.currentPlayers)];
+    for (let step = 0; step < 3; step++) {
+      game._nextPlayers();
+      shown.push(ids(game.currentPlayers));
+    }
+    // Past the chain the draw takes the pool's first player that the chain did not use.
+    expect(shown).toEqual([
+      [5, 9],
+      [9, 2],
+      [2, 7],
+      [7, 1],
+    ]);
+    expect(game.availablePlayers.map((p) => p.id)).not.toContain(7);
+  });
+
+  it('ends with a reset: the next game draws as usual', async () => {
+    const players = squad(6);
+    const game = new WhatsMyValueGameProvider({ random: scripted(0, 0, 0) });
+    game.playChallenge({ chain: [players[5]!, players[4]!], scoreToBeat: 0 });
+    game.resetWhatsMyValueState();
+    expect(game.challenge).toBeUndefined();
+    await game.initGame(players);
+    expect(ids(game.currentPlayers)).toEqual([2, 1]);
+  });
+});
+
 describe('high scores', () => {
   beforeEach(() => {
     vi.useRealTimers();

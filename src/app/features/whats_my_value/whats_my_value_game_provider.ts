@@ -24,6 +24,13 @@ export interface WhatsMyValueGameOptions {
   logEvent?: WhatsMyValueLogEvent;
 }
 
+/** A friend's game to play again (see `playChallenge`). */
+export interface WhatsMyValueChallengeGame {
+  /** The players the friend met, in order: each pair on screen is two neighbours. */
+  readonly chain: readonly WhatMyValueData[];
+  readonly scoreToBeat: number;
+}
+
 /** The draw has nothing left to draw from (the public flow never gets here). */
 export class StateError extends Error {
   constructor(message: string) {
@@ -71,6 +78,13 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   isDataLoading = false;
   /** The running or last finished game's pairs, in the order they were shown, and its verdicts. */
   round: ValueRound = { competition: 'TOP250', pairs: [] };
+  /**
+   * A friend's game being played again: the players it met, in order, and the score to beat.
+   * The game meets them first and draws as usual once they are used up; a reset ends it.
+   */
+  challenge: WhatsMyValueChallengeGame | undefined;
+  /** How many players of the challenge's chain are on screen or drawn in advance. */
+  private chainTaken = 0;
 
   private readonly random: () => number;
   /** Aborted when the game is cleared: what its last answer still had pending is dropped. */
@@ -120,9 +134,28 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this._initPlayersWithDepth(0);
   }
 
+  /**
+   * The next game replays a friend's: its pairs come from `chain` (players of the loaded list,
+   * upper player first). Call it after the reset that clears the last game, before `initGame`.
+   */
+  playChallenge(game: WhatsMyValueChallengeGame): void {
+    this.challenge = game;
+    this.chainTaken = 0;
+    this.notify();
+  }
+
   /** Draws the pair and the upcoming player, drawing again while they tie (up to depth 10). */
   _initPlayersWithDepth(depth: number): void {
     if (this.availablePlayers.length === 0) return;
+    if (this.challenge) {
+      // The friend's pair as it was: no new draw for a tie.
+      const upper = this.nextPlayer();
+      const lower = this.nextPlayer();
+      this.currentPlayers = [upper, lower];
+      this.upcomingPlayers = [lower, this.nextPlayer()];
+      this.notify();
+      return;
+    }
     const a = this.getRandomUnusedPlayer();
     const b = this.getRandomUnusedPlayer();
     this.currentPlayers = [b, a];
@@ -188,8 +221,20 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
   _nextPlayers(): void {
     const next = this.upcomingPlayers[1];
     this.currentPlayers = this.upcomingPlayers;
-    this.upcomingPlayers = next === undefined ? [] : [next, this.getRandomUnusedPlayer()];
+    this.upcomingPlayers = next === undefined ? [] : [next, this.nextPlayer()];
     this.notify();
+  }
+
+  /** The challenge's next player while its chain lasts, else a draw. */
+  private nextPlayer(): WhatMyValueData {
+    const player = this.challenge?.chain[this.chainTaken];
+    if (player === undefined) return this.getRandomUnusedPlayer();
+    this.chainTaken += 1;
+    // Taken out of the pool as a draw would be, so the draws after the chain do not repeat it.
+    const index = this.availablePlayers.findIndex((p) => p.id === player.id);
+    if (index >= 0) this.availablePlayers.splice(index, 1);
+    this.usedPlayerIds.push(player.id);
+    return player;
   }
 
   /**
@@ -282,6 +327,8 @@ export class WhatsMyValueGameProvider extends ChangeNotifier {
     this.currentPlayers = [];
     this.upcomingPlayers = [];
     this.round = { competition: this.activeCompetition, pairs: [] };
+    this.challenge = undefined;
+    this.chainTaken = 0;
     this.notify();
   }
 

@@ -1,16 +1,25 @@
 import { useRouter } from '../../../../core/router_view';
 import { AppBar, HomeButton } from '../../../presentation/app_bar';
+import { ScoreToBeat } from '../../challenge/challenge_widgets';
 import './whats_my_value_common.css';
 
-/** The bar over the game and result screens: home and logo go to the start page, no reset. */
-export function WhatsMyValueAppBar() {
+/**
+ * The bar over the game and result screens: home and logo go to the start page, no reset. A
+ * challenge's score to beat lies over its empty end.
+ */
+export function WhatsMyValueAppBar({ scoreToBeat }: { scoreToBeat?: number }) {
   const router = useRouter();
   const home = () => router.go('/start_page');
   return (
     <AppBar
       leading={<HomeButton onPress={home} />}
       onLogoPress={home}
-      trailing={<div className="wmv-app-bar__balance" />}
+      trailing={
+        <>
+          {scoreToBeat !== undefined && <ScoreToBeat score={scoreToBeat} />}
+          <div className="wmv-app-bar__balance" />
+        </>
+      }
     />
   );
 }

@@ -39,7 +39,7 @@ export function WhatsMyValueGame() {
   return (
     <GameContent>
       <div className="wmv-screen">
-        <WhatsMyValueAppBar />
+        <WhatsMyValueAppBar scoreToBeat={game.challenge?.scoreToBeat} />
         <WhatsMyValueScoreWidget />
         <main className="wmv-duel" aria-label={t.wmv_game_name}>
           <h1 className="visually-hidden">{t.wmv_game_name}</h1>

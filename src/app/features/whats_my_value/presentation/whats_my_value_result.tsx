@@ -12,6 +12,11 @@ import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_sl
 import { GameContent } from '../../../presentation/game_content';
 import { appLocalizationProvider } from '../../../providers/app_localization_provider';
 import { interstitialManagerProvider } from '../../ads/interstitial_manager';
+import {
+  ChallengeComparison,
+  valueAnswerMarks,
+  type ChallengeSide,
+} from '../../challenge/challenge_widgets';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { competitionLogoPath } from './competition_strip';
 import { resultValueText } from './market_value_scale';
@@ -19,6 +24,12 @@ import { WhatsMyValueAppBar } from './whats_my_value_app_bar';
 import { changeWhatsMyValueMode, playWhatsMyValueAgain } from './whats_my_value_flows';
 import { WhatsMyValueHeadline } from './whats_my_value_headline';
 import './whats_my_value_result.css';
+
+/** A game of What's my value answer by answer: every answer was right but the last. */
+function valueSide(score: number, t: ReturnType<typeof loc>): ChallengeSide {
+  const verdicts = [...Array.from({ length: score }, () => true), false];
+  return { score, answers: valueAnswerMarks(verdicts, t) };
+}
 
 /** The framed score and the market value it earns, in the separators of the app's language. */
 export function WhatsMyValueResultStats() {
@@ -109,6 +120,12 @@ export function WhatsMyValueResult() {
             name="wmv_game"
             size={short ? bannerSizes.largeBanner : bannerSizes.mediumRectangle}
           />
+          {game.challenge && (
+            <ChallengeComparison
+              mine={valueSide(game.score, t)}
+              theirs={valueSide(game.challenge.scoreToBeat, t)}
+            />
+          )}
         </main>
       </div>
     </GameContent>

@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodeChallenge } from '../src/app/features/challenge/challenge_code';
+import { en } from '../src/l10n/texts/en';
+import { analyticsEvents, contentServer } from './support';
+import { topScreen, waitForOfflineReady } from './gttf_support';
+import { answer, lower, nextPair, shownNames, sourcePath, type PlayerJson } from './wmv_support';
+
+/** A chain of `count` players of the list, neighbours never of one value, as a game meets them. */
+function chainOf(players: readonly PlayerJson[], count: number): PlayerJson[] {
+  const chain: PlayerJson[] = [];
+  for (const player of players) {
+    const last = chain[chain.length - 1];
+    if (last && Math.abs(last.value - player.value) < 100_000) continue;
+    chain.push(player);
+    if (chain.length === count) return chain;
+  }
+  throw new Error('not enough players of distinct values');
+}
+
+const valuesOf = (players: readonly PlayerJson[]) =>
+  new Map(players.map((p) => [p.name.toUpperCase(), p.value]));
+
+const challengeEvents = async (page: Page) =>
+  (await analyticsEvents(page)).filter((event) => event.name !== 'Home');
+
+test.describe('challenge links', () => {
+  test("a What's my value link in a fresh profile plays the friend's pairs in order with the score to beat, then sets both results side by side @short", async ({
+    page,
+  }) => {
+    const players = (await (
+      await page.request.get(`${contentServer}${sourcePath}`)
+    ).json()) as PlayerJson[];
+    // The friend met four players: three pairs, two answered right, the third wrong.
+    const chain = chainOf(players.slice().reverse(), 4);
+    const code = encodeChallenge({
+      game: 'wmv',
+      competition: 'TOP250',
+      playerIds: chain.map((p) => p.id),
+      score: 2,
+    });
+    const names = chain.map((p) => p.name.toUpperCase());
+
+    await page.goto(`/challenge/${code}`);
+    const screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: en.challenge_title })).toBeVisible();
+    await expect(screen.getByText(`${en.wmv_game_name} · ${en.wmv_mode_mvp}`)).toBeVisible();
+    await expect(screen.getByText(en.challenge_score_to_beat)).toBeVisible();
+    // A reload keeps the challenge: the address holds it.
+    await page.reload();
+    await expect(screen.getByRole('heading', { name: en.challenge_title })).toBeVisible();
+    await expect(page).toHaveURL(`/challenge/${code}`);
+
+    await screen.getByRole('button', { name: en.challenge_accept }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(screen.getByText(`${en.challenge_score_to_beat}: 2`)).toBeAttached();
+    await expect(screen.locator('.score-to-beat')).toBeVisible();
+
+    const values = valuesOf(players);
+    const met: { top: string; bottom: string }[] = [];
+    for (let step = 0; step < 3; step++) {
+      const pair = await answer(page, values, true);
+      met.push(pair);
+      await nextPair(page, pair);
+    }
+    // The friend's pairs first; the player then goes beyond them, on drawn players.
+    expect(met).toEqual([
+      { top: names[0], bottom: names[1] },
+      { top: names[1], bottom: names[2] },
+      { top: names[2], bottom: names[3] },
+    ]);
+    const after = await shownNames(page);
+    expect(after.top).toBe(names[3]);
+    expect(names).not.toContain(after.bottom);
+    await answer(page, values, false);
+
+    await expect(page).toHaveURL('/whats_my_value/result', { timeout: 10_000 });
+    const result = screen.getByRole('region', { name: en.challenge_result });
+    await expect(result.getByRole('status')).toHaveText(en.challenge_won);
+    const mine = result
+      .getByRole('list', { name: en.challenge_you, exact: true })
+      .getByRole('listitem');
+    const theirs = result
+      .getByRole('list', { name: en.challenge_friend, exact: true })
+      .getByRole('listitem');
+    await expect(mine).toHaveText(['✓', '✓', '✓', '✗']);
+    await expect(theirs).toHaveText(['✓', '✓', '✗']);
+    await expect(theirs.last()).toHaveAccessibleName(en.wmv_wrong);
+
+    // The log is of this page load: the one after the reload.
+    expect(await challengeEvents(page)).toEqual([
+      { name: 'challenge_opened', parameters: { challenge_game: 'wmv' } },
+      { name: 'wmv_start_game', parameters: { wmv_competition: 'TOP250' } },
+      { name: 'wmv_game_over', parameters: { wmv_points: 3 } },
+    ]);
+
+    // "Play again!" is a normal game: no score to beat, no comparison.
+    await screen.getByRole('button', { name: en.wmv_restart_game }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    await expect(lower(page)).toBeVisible();
+    await expect(screen.locator('.score-to-beat')).toHaveCount(0);
+  });
+
+  test('the challenge screen goes back to the start page, and "Not now" too', async ({ page }) => {
+    const code = encodeChallenge({ game: 'wmv', competition: 'IK', playerIds: [1, 2], score: 0 });
+    await page.goto(`/challenge/${code}`);
+    await expect(topScreen(page).getByRole('heading', { name: en.challenge_title })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect(topScreen(page).getByRole('tab', { name: en.wmv_game_name })).toBeVisible();
+
+    await page.goto(`/challenge/${code}`);
+    await topScreen(page).getByRole('button', { name: en.challenge_decline }).click();
+    await expect(page).toHaveURL('/');
+  });
+
+  test('a damaged code opens a normal game with a short notice, never an error screen @short', async ({
+    page,
+  }) => {
+    const code = encodeChallenge({
+      game: 'wmv',
+      competition: 'TOP250',
+      playerIds: [5, 6],
+      score: 0,
+    });
+    const damaged = code.slice(0, 3) + (code[3] === 'A' ? 'B' : 'A') + code.slice(4);
+    await page.goto(`/challenge/${damaged}`);
+    await expect(page).toHaveURL('/game_page');
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+    const notice = page.locator('.challenge-notice').getByRole('button');
+    await expect(notice).toHaveText(en.challenge_invalid);
+    await expect(page.getByText(en.error_screen_title)).toHaveCount(0);
+    expect(await challengeEvents(page)).toEqual([
+      { name: 'challenge_opened', parameters: { challenge_game: 'invalid' } },
+      { name: 'gttf_question' },
+    ]);
+    // It goes by itself; the game stays.
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+  });
+
+  test('a challenge whose players are no longer served opens a normal game and says so', async ({
+    page,
+  }) => {
+    const code = encodeChallenge({
+      game: 'wmv',
+      competition: 'IK',
+      playerIds: [999_999_991, 999_999_992],
+      score: 0,
+    });
+    await page.goto(`/challenge/${code}`);
+    await topScreen(page).getByRole('button', { name: en.challenge_accept }).click();
+    await expect(page).toHaveURL('/game_page');
+    await expect(page.locator('.challenge-notice')).toHaveText(en.challenge_unavailable);
+  });
+
+  test('offline, a challenge of a packed competition opens from the link and plays @short', async ({
+    page,
+    context,
+  }) => {
+    const packed = (
+      (await (await page.request.get('/assets/whats_my_value/data/ik.json')).json()) as {
+        data: PlayerJson[];
+      }
+    ).data;
+    const chain = chainOf(packed, 3);
+    const code = encodeChallenge({
+      game: 'wmv',
+      competition: 'IK',
+      playerIds: chain.map((p) => p.id),
+      score: 1,
+    });
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await page.goto(`/challenge/${code}`);
+    await expect(
+      topScreen(page).getByText(`${en.wmv_game_name} · ${en.wmv_mode_legends}`),
+    ).toBeVisible();
+    await topScreen(page).getByRole('button', { name: en.challenge_accept }).click();
+    await expect(page).toHaveURL('/whats_my_value/game');
+    const names = chain.map((p) => p.name.toUpperCase());
+    expect(await shownNames(page)).toEqual({ top: names[0], bottom: names[1] });
+    const pair = await answer(page, valuesOf(packed), true);
+    await nextPair(page, pair);
+    expect(await shownNames(page)).toEqual({ top: names[1], bottom: names[2] });
+    await context.setOffline(false);
+  });
+});
