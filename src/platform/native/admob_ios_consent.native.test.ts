@@ -12,7 +12,7 @@ import type { AnalyticsService } from '../analytics';
 import { tcfKeys } from '../consent/tcf_keys';
 import { MemoryPreferencesStore } from '../preferences';
 import { UmpConsentPlatform, type UmpPlugin } from '../consent/native';
-import { NativeMobileAds, type AdsPlugin } from './mobile_ads.native';
+import { NativeMobileAds, type AdsPlugin } from '../mobile_ads/native';
 import { pluginAtHand } from './plugin_failures';
 import { recordedFailures } from './plugin_fakes';
 

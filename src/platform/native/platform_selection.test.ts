@@ -114,7 +114,7 @@ const cases: readonly Case[] = [
     async () => {
       const [port, phone] = [
         await import('../push_messaging'),
-        await import('./push_messaging.native'),
+        await import('../push_messaging/native'),
       ];
       // The browser's side reads the start address for a launch message.
       vi.stubGlobal('window', {
@@ -148,8 +148,8 @@ const cases: readonly Case[] = [
     async () => {
       const [port, browser, phone] = [
         await import('../mobile_ads'),
-        await import('../mobile_ads.browser'),
-        await import('./mobile_ads.native'),
+        await import('../mobile_ads/browser'),
+        await import('../mobile_ads/native'),
       ];
       return {
         made: port.mobileAds(),

@@ -1,10 +1,10 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed } from '@capacitor/push-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../push_messaging';
-import { startupWaitMs } from './plugin_failures';
-import { missingPlugin, recordedFailures } from './plugin_fakes';
-import { nativePushSwitch, NativePushMessaging, type PushPlugin } from './push_messaging.native';
+import type { PushMessage } from './index';
+import { startupWaitMs } from '../native/plugin_failures';
+import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
+import { nativePushSwitch, NativePushMessaging, type PushPlugin } from './native';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

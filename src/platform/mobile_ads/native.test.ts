@@ -1,14 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import type { AdError, BannerAd, InterstitialAd } from '../mobile_ads';
-import {
-  bannerSizeName,
-  NativeBannerAd,
-  NativeMobileAds,
-  type AdsPlugin,
-} from './mobile_ads.native';
-import { pluginAtHand } from './plugin_failures';
-import { missingPlugin, recordedFailures } from './plugin_fakes';
+import type { AdError, BannerAd, InterstitialAd } from './index';
+import { bannerSizeName, NativeBannerAd, NativeMobileAds, type AdsPlugin } from './native';
+import { pluginAtHand } from '../native/plugin_failures';
+import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const HOME = 'ca-app-pub-7364590213846571/1000000001';

@@ -16,9 +16,14 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   MobileAds,
-} from '../mobile_ads';
+} from './index';
 import { settings } from '../../settings';
-import { lazyPlugin, PluginFailures, pluginErrorText, type PluginSource } from './plugin_failures';
+import {
+  lazyPlugin,
+  PluginFailures,
+  pluginErrorText,
+  type PluginSource,
+} from '../native/plugin_failures';
 
 /** The calls of the ads plugin (Google Mobile Ads) this service makes. */
 export type AdsPlugin = Pick<

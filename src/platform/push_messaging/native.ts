@@ -1,8 +1,13 @@
 import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
-import type { PushMessage, PushMessaging, PushPayload } from '../push_messaging';
+import type { PushMessage, PushMessaging, PushPayload } from './index';
 import { settings } from '../../settings';
-import { PluginFailures, pluginErrorText, settledWithin, startupWaitMs } from './plugin_failures';
+import {
+  PluginFailures,
+  pluginErrorText,
+  settledWithin,
+  startupWaitMs,
+} from '../native/plugin_failures';
 
 /** The part of @capacitor/push-notifications this adapter uses. */
 export interface PushPlugin {

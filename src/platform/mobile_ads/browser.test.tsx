@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { AdError, BannerAd } from './mobile_ads';
-import { BannerCreativeView, BrowserMobileAds, parseCreative } from './mobile_ads.browser';
-import { MemoryPreferencesStore } from './preferences';
+import type { AdError, BannerAd } from './index';
+import { BannerCreativeView, BrowserMobileAds, parseCreative } from './browser';
+import { MemoryPreferencesStore } from '../preferences';
 
 const UNIT = 'ca-app-pub-7364590213846571/1000000003';
 const SIZE = { width: 320, height: 50 };
@@ -200,7 +200,7 @@ describe('BrowserMobileAds interstitials', () => {
   }
 
   async function loaded(ads: BrowserMobileAds) {
-    const ad = await new Promise<import('./mobile_ads').InterstitialAd>((resolve, reject) =>
+    const ad = await new Promise<import('./').InterstitialAd>((resolve, reject) =>
       ads.loadInterstitial(UNIT, { onAdLoaded: resolve, onAdFailedToLoad: reject }),
     );
     const heard: string[] = [];

@@ -7,9 +7,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
-import { resolveSupportedLocale } from '../l10n/locale_codes';
-import { CreativeLink, type InterstitialPresentation } from './mobile_ads.browser';
+import { loadAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
+import { resolveSupportedLocale } from '../../l10n/locale_codes';
+import { CreativeLink, type InterstitialPresentation } from './browser';
 import './interstitial_layer.css';
 
 /** The app's current texts: the page language the app root keeps up to date. */

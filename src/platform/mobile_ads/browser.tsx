@@ -6,7 +6,7 @@
  * image loads is a failure to load; nothing here ever waits on the caller.
  */
 import type { ReactElement } from 'react';
-import { settings } from '../settings';
+import { settings } from '../../settings';
 import type {
   AdError,
   AdSize,
@@ -16,8 +16,8 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   MobileAds,
-} from './mobile_ads';
-import { preferencesStore, type PreferencesStore } from './preferences';
+} from './index';
+import { preferencesStore, type PreferencesStore } from '../preferences';
 
 /** One creative as the ad service answers it. */
 export interface AdCreative {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { NativePushMessaging } from './native/push_messaging.native';
+import { NativePushMessaging } from './native';
 
 /** The data section of a push message: text keys to text values. */
 export type PushPayload = Readonly<Record<string, string | undefined>>;

@@ -5,8 +5,8 @@
  */
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { BrowserMobileAds } from './mobile_ads.browser';
-import { NativeMobileAds } from './native/mobile_ads.native';
+import { BrowserMobileAds } from './browser';
+import { NativeMobileAds } from './native';
 
 /** Width and height in logical pixels. */
 export interface AdSize {
