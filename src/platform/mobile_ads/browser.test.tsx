@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { AdError, BannerAd } from './index';
+import type { AdError, BannerAd } from './port';
 import { BannerCreativeView, BrowserMobileAds, parseCreative } from './browser';
 import { MemoryPreferencesStore } from '../preferences';
 
@@ -200,7 +200,7 @@ describe('BrowserMobileAds interstitials', () => {
   }
 
   async function loaded(ads: BrowserMobileAds) {
-    const ad = await new Promise<import('./').InterstitialAd>((resolve, reject) =>
+    const ad = await new Promise<import('./port').InterstitialAd>((resolve, reject) =>
       ads.loadInterstitial(UNIT, { onAdLoaded: resolve, onAdFailedToLoad: reject }),
     );
     const heard: string[] = [];

@@ -16,7 +16,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   MobileAds,
-} from './index';
+} from './port';
 import { preferencesStore, type PreferencesStore } from '../preferences';
 
 /** One creative as the ad service answers it. */
@@ -103,10 +103,9 @@ function browserLoadImage(url: string): Promise<void> {
   });
 }
 
-const presentLazily: InterstitialPresenter = async (presentation) => {
-  const { presentInterstitial } = await import('./interstitial_layer');
-  return presentInterstitial(presentation);
-};
+/** Without a layer to show it in, an interstitial fails to show. */
+const noLayer: InterstitialPresenter = () =>
+  Promise.reject(new Error('No layer to show the interstitial in'));
 
 /**
  * A creative's picture as a link that opens its address in a new tab, without handing the new
@@ -159,7 +158,7 @@ export class BrowserMobileAds implements MobileAds {
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.loadImage = options.loadImage ?? browserLoadImage;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.presentInterstitial = options.presentInterstitial ?? presentLazily;
+    this.presentInterstitial = options.presentInterstitial ?? noLayer;
     this.language = options.language ?? (() => document.documentElement.lang || 'en');
   }
 

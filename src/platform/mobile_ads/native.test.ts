@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import type { AdError, BannerAd, InterstitialAd } from './index';
+import type { AdError, BannerAd, InterstitialAd } from './port';
 import { bannerSizeName, NativeBannerAd, NativeMobileAds, type AdsPlugin } from './native';
 import { pluginAtHand } from '../native/plugin_failures';
 import { missingPlugin, recordedFailures } from '../native/plugin_fakes';

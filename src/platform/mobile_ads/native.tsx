@@ -16,7 +16,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
   MobileAds,
-} from './index';
+} from './port';
 import { settings } from '../../settings';
 import {
   lazyPlugin,

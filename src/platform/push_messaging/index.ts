@@ -1,87 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserPushMessaging } from './browser';
 import { NativePushMessaging } from './native';
+import type { PushMessaging } from './port';
 
-/** The data section of a push message: text keys to text values. */
-export type PushPayload = Readonly<Record<string, string | undefined>>;
-
-export interface PushMessage {
-  data: PushPayload;
-}
-
-/** The two ways a tapped notification reaches the app. */
-export interface PushMessaging {
-  /** The message whose tap launched the app, if any; handed out once, undefined afterwards. */
-  getInitialMessage(): Promise<PushMessage | undefined>;
-  /** Taps on a notification while the app runs in the background. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
-}
-
-export const notificationOpenedMessageType = 'mirevo:notification-opened';
-
-/**
- * In the browser a notification tap opens the start address with `?id_figure=<id>`; that
- * launch message is read once, handed out once, and the parameter removed from the address. A tap while the app
- * runs arrives from the service worker as a message carrying the payload.
- */
-export class BrowserPushMessaging implements PushMessaging {
-  private launch: PushMessage | undefined;
-
-  constructor(location: Location = window.location, history: History = window.history) {
-    const url = new URL(location.href);
-    const id = url.searchParams.get('id_figure');
-    if (id !== null) {
-      this.launch = { data: { id_figure: id } };
-      url.searchParams.delete('id_figure');
-      // Only drops the launch parameter from the current address: no navigation, so it stays
-      // outside the router's history port.
-      // eslint-disable-next-line no-restricted-syntax
-      history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
-    }
-  }
-
-  /** Once: a later start page (Home, the logo) must not play the launch's transfer again. */
-  async getInitialMessage(): Promise<PushMessage | undefined> {
-    const launch = this.launch;
-    this.launch = undefined;
-    return launch;
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    const worker = navigator.serviceWorker;
-    if (!worker) return () => {};
-    const handle = (event: MessageEvent) => {
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { type, payload } = data as { type?: unknown; payload?: unknown };
-      if (type !== notificationOpenedMessageType || typeof payload !== 'object' || payload === null)
-        return;
-      listener({ data: payload as PushPayload });
-    };
-    worker.addEventListener('message', handle);
-    return () => worker.removeEventListener('message', handle);
-  }
-}
-
-/** For unit tests. */
-export class MemoryPushMessaging implements PushMessaging {
-  initial: PushMessage | undefined;
-  failInitial: Error | undefined;
-  private readonly listeners = new Set<(message: PushMessage) => void>();
-
-  async getInitialMessage(): Promise<PushMessage | undefined> {
-    if (this.failInitial) throw this.failInitial;
-    return this.initial;
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  open(data: PushPayload): void {
-    for (const listener of this.listeners) listener({ data });
-  }
-}
+export * from './port';
+export { BrowserPushMessaging } from './browser';
+export { MemoryPushMessaging } from './memory';
 
 let current: PushMessaging | undefined;
 

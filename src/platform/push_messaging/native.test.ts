@@ -1,7 +1,7 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed } from '@capacitor/push-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from './index';
+import type { PushMessage } from './port';
 import { startupWaitMs } from '../native/plugin_failures';
 import { missingPlugin, recordedFailures } from '../native/plugin_fakes';
 import { nativePushSwitch, NativePushMessaging, type PushPlugin } from './native';

@@ -1,6 +1,6 @@
 import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type ActionPerformed } from '@capacitor/push-notifications';
-import type { PushMessage, PushMessaging, PushPayload } from './index';
+import type { PushMessage, PushMessaging, PushPayload } from './port';
 import { settings } from '../../settings';
 import {
   PluginFailures,
