@@ -6,8 +6,11 @@ import type { ServerLimits } from './limits.ts';
 import type { PushSubscriptionStore, VapidDetails } from './push.ts';
 import type { RemoteConfigStore } from './remote_config.ts';
 import type { TestControl } from './test_control.ts';
+import { HttpError } from './http_error.ts';
+import type { Site } from './site.ts';
 
-export type Site = 'de' | 'int';
+// The routes take these from here with the rest of their helpers.
+export { HttpError, type Site };
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -106,17 +109,6 @@ export interface Route {
    */
   readonly operator?: boolean;
   readonly handler: (context: RequestContext) => Reply | Promise<Reply>;
-}
-
-/** Raised by a handler to answer with a client error instead of 500. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly headers: Readonly<Record<string, string>> = {},
-  ) {
-    super(message);
-  }
 }
 
 /** The request body decoded as JSON: a body that is not JSON is a 400, an oversized one a 413. */

@@ -9,7 +9,7 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HttpError } from './http.ts';
+import { HttpError } from './http_error.ts';
 
 export const TOKEN_ENV = 'CONTENT_OPERATOR_TOKEN';
 export const TOKEN_FILE = join(

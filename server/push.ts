@@ -13,7 +13,7 @@ import {
   type ServerDatabase,
   type StoredSubscription,
 } from './database.ts';
-import { HttpError } from './http.ts';
+import { HttpError } from './http_error.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
 
 export type { PushSubscriptionRecord, StoredSubscription } from './database.ts';

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { changesNothing, type RemoteConfigDocument, type ServerDatabase } from './database.ts';
-import { HttpError } from './http.ts';
+import { HttpError } from './http_error.ts';
 import {
   checkRemoteConfigValues,
   remoteConfigDefaultTexts,

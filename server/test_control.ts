@@ -3,7 +3,8 @@
  * paths, and a log of the requests seen, so browser tests can play failures and count calls.
  */
 import type { IncomingHttpHeaders } from 'node:http';
-import { HttpError, type Site } from './http.ts';
+import { HttpError } from './http_error.ts';
+import type { Site } from './site.ts';
 
 export interface Fault {
   /** Path the fault applies to, such as "/WhatsMyValue/source". */
