@@ -1,5 +1,5 @@
-// npm test: install when needed, then type check, lint, format check, unit tests, a test build and
-// the browser tests in the system Chromium.
+// npm test: install when needed, then type check, lint, import circles, format check, unit
+// tests, a test build and the browser tests in the system Chromium.
 import { bin, contentSettings, ensureChromium, ensureDependencies, run } from './lib.mjs';
 import { testDist, testPorts } from './test_ports.mjs';
 import { ensureVapidKeys } from './vapid_keys.mjs';
@@ -11,6 +11,7 @@ const chromium = ensureChromium();
 if (!e2eOnly) {
   run(bin('tsc'), ['-b']);
   run(bin('eslint'), ['.', '--max-warnings=0']);
+  run(process.execPath, ['scripts/import_circles.mjs']);
   run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   run(bin('vitest'), ['run']);
 }
