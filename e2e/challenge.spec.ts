@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { encodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { en } from '../src/l10n/texts/en';
 import { analyticsEvents, contentServer } from './support';
-import { topScreen, waitForOfflineReady } from './gttf_support';
+import type { TransferJson } from '../src/app/data/transfer';
+import {
+  answer as answerTransfer,
+  shownTransfer,
+  topScreen,
+  transferIndex,
+  waitForOfflineReady,
+} from './gttf_support';
 import { answer, lower, nextPair, shownNames, sourcePath, type PlayerJson } from './wmv_support';
 
 /** A chain of `count` players of the list, neighbours never of one value, as a game meets them. */
@@ -23,7 +30,106 @@ const valuesOf = (players: readonly PlayerJson[]) =>
 const challengeEvents = async (page: Page) =>
   (await analyticsEvents(page)).filter((event) => event.name !== 'Home');
 
+/** Plays a challenge of Guess the transfer fee from its link: right, then wrong (0 ends it). */
+async function playTransferChallenge(page: Page, transfers: readonly TransferJson[]) {
+  const code = encodeChallenge({
+    game: 'gttf',
+    transferIds: transfers.map((t) => t.id),
+    points: [5, 3, 0],
+  });
+  const index = await transferIndex(page);
+  await page.goto(`/challenge/${code}`);
+  const screen = topScreen(page);
+  await expect(screen.getByText(en.gttf_game_name, { exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: en.challenge_accept }).click();
+  await expect(page).toHaveURL('/game_page');
+  // The score to beat stands where the normal game shows its all-time score.
+  await expect(screen.getByText('SCORE TO BEAT: 8')).toBeVisible();
+  expect((await shownTransfer(page, index)).id).toBe(transfers[0]!.id);
+  await answerTransfer(page, index, true);
+  await expect(screen.getByRole('button', { name: en.gttf_accept_fee })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect((await shownTransfer(page, index)).id).toBe(transfers[1]!.id);
+  await answerTransfer(page, index, false);
+  await expect(page).toHaveURL('/challenge_result', { timeout: 15_000 });
+  const result = screen.getByRole('region', { name: en.challenge_result });
+  await expect(result.getByRole('status')).toHaveText(en.challenge_lost);
+  const mine = result.getByRole('list', { name: en.challenge_you, exact: true });
+  const theirs = result.getByRole('list', { name: en.challenge_friend, exact: true });
+  await expect(mine.getByRole('listitem')).toHaveText([/^[1-5]$/, '0']);
+  await expect(theirs.getByRole('listitem')).toHaveText(['5', '3', '0']);
+  await expect(theirs.getByRole('listitem').first()).toHaveAccessibleName('5 points');
+}
+
 test.describe('challenge links', () => {
+  test('a Guess the transfer fee link in a fresh profile plays the same transfers in the same order with the score to beat @short', async ({
+    page,
+  }) => {
+    const server = (await (
+      await page.request.get(`${contentServer}/js/guess-the-transfer-fee-data/data.json`)
+    ).json()) as { transfers: TransferJson[] };
+    const transfers = server.transfers.slice(-3).reverse();
+    await playTransferChallenge(page, transfers);
+    const events = await challengeEvents(page);
+    expect(events.map((e) => e.name)).toEqual([
+      'challenge_opened',
+      'gttf_question',
+      'gttf_answer',
+      'gttf_question',
+      'gttf_answer',
+    ]);
+    expect(events[0]?.parameters).toEqual({ challenge_game: 'gttf' });
+    expect(events[4]?.parameters).toEqual({ gttf_points: 0 });
+  });
+
+  test('offline, a challenge of packed transfers opens from the link and plays', async ({
+    page,
+    context,
+  }) => {
+    const packed = (
+      (await (await page.request.get('/assets/files/transfers_50.json')).json()) as {
+        transfers: TransferJson[];
+      }
+    ).transfers;
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await playTransferChallenge(page, packed.slice(10, 13));
+    await context.setOffline(false);
+  });
+
+  test('offline, a challenge of transfers only the server has opens a normal game and says so', async ({
+    page,
+    context,
+  }) => {
+    const packedIds = new Set(
+      (
+        (await (await page.request.get('/assets/files/transfers_50.json')).json()) as {
+          transfers: TransferJson[];
+        }
+      ).transfers.map((t) => t.id),
+    );
+    const server = (await (
+      await page.request.get(`${contentServer}/js/guess-the-transfer-fee-data/data.json`)
+    ).json()) as { transfers: TransferJson[] };
+    const only = server.transfers.filter((t) => !packedIds.has(t.id)).slice(0, 2);
+    const code = encodeChallenge({
+      game: 'gttf',
+      transferIds: only.map((t) => t.id),
+      points: [2, 0],
+    });
+    await page.goto('/');
+    await waitForOfflineReady(page);
+    await context.setOffline(true);
+    await page.goto(`/challenge/${code}`);
+    await topScreen(page).getByRole('button', { name: en.challenge_accept }).click();
+    await expect(page).toHaveURL('/game_page');
+    await expect(page.locator('.challenge-notice')).toHaveText(en.challenge_unavailable);
+    await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test("a What's my value link in a fresh profile plays the friend's pairs in order with the score to beat, then sets both results side by side @short", async ({
     page,
   }) => {

@@ -13,6 +13,7 @@ export const routePaths = {
   webViewPage: '/qv_webview_page',
   pdfPage: '/qv_pdf_page',
   settingsPage: '/settings_page',
+  challengeResult: '/challenge_result',
   styleSheet: '/dev/style_sheet',
 } as const;
 

@@ -78,6 +78,10 @@ const ChallengePage = onDemand(
   () => import('./app/features/challenge/challenge_page'),
   'ChallengePage',
 );
+const ChallengeResultPage = onDemand(
+  () => import('./app/features/challenge/challenge_result_page'),
+  'ChallengeResultPage',
+);
 const SettingsPage = onDemand(
   () => import('./app/views/settings_page/settings_page'),
   'SettingsPage',
@@ -109,6 +113,8 @@ export const routeTable: RouteTable = {
     { path: 'settings_page', build: SettingsPage },
     // A challenge link: the code in the address is the whole challenge, so it opens on a load.
     { path: challengeRoute, takesSegment: true, opensOnLoad: true, build: ChallengePage },
+    // The end of a challenge of Guess the transfer fee, given the two results.
+    { path: 'challenge_result', requiresExtra: true, build: ChallengeResultPage },
     // Development builds only: the app's look at a glance.
     ...(import.meta.env.DEV
       ? [

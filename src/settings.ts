@@ -89,6 +89,11 @@ export const settings = {
    */
   nativePushAndroid: env.VITE_NATIVE_PUSH_ANDROID === '1',
   nativePushIos: env.VITE_NATIVE_PUSH_IOS === '1',
+  /**
+   * The web address a challenge link starts with (scheme and host, as "https://mirevo.example").
+   * Empty: the address the app is served from, which a phone's web view has none of.
+   */
+  challengeLinkOrigin: env.VITE_CHALLENGE_LINK_ORIGIN ?? '',
   /** Exposes the in-memory report logs on `window.mirevoTestHooks` for the browser tests. */
   testHooks: env.VITE_TEST_HOOKS === '1',
   /** The build's version name, used where the platform reports none. */

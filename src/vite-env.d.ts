@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_TRACKING_PROMPT?: string;
   readonly VITE_NATIVE_PUSH_IOS?: string;
   readonly VITE_PUSH_SERVER_ORIGIN?: string;
+  readonly VITE_CHALLENGE_LINK_ORIGIN?: string;
 }
 
 interface ImportMeta {

@@ -5,7 +5,16 @@ import { newGameFromTile, offerSavedGame, storedGamePoints } from '../playing/ga
 import { startGameProvider } from '../start/start_game_provider';
 import type { WhatMyValueData } from '../whats_my_value/data/whats_my_value_data';
 import type { WhatsMyValueGameProvider } from '../whats_my_value/whats_my_value_game_provider';
-import type { MarketValueChallenge } from './challenge_code';
+import type { Transfer } from '../../data/transfer';
+import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
+import { connectivityProvider } from '../../providers/connectivity_provider';
+import { playFixedRound } from '../playing/fixed_round';
+import type { FlowScreen } from '../playing/game_manager';
+import {
+  challengeScore,
+  type MarketValueChallenge,
+  type TransferFeeChallenge,
+} from './challenge_code';
 import { challengeProvider, type ChallengeNoticeKind } from './challenge_provider';
 
 /**
@@ -85,5 +94,69 @@ export async function startMarketValueChallenge(
   }
   void engine.setHighscore().catch(() => undefined);
   deps.go(routePaths.whatsMyValueGame);
+  return 'started';
+}
+
+/**
+ * The transfers of a challenge, in its order: from the server's document, or from the packed
+ * file (offline, or when the server's document lacks one of them). None when neither holds
+ * them all.
+ */
+export async function challengeTransfers(
+  container: Container,
+  ids: readonly number[],
+): Promise<Transfer[] | undefined> {
+  const offline = container.read(connectivityProvider).isOffline;
+  for (const source of offline ? [figuresLocal] : [figuresRemote, figuresLocal]) {
+    const figures = await container.readFuture(source);
+    const byId = new Map(figures.transfers.map((transfer) => [transfer.id, transfer]));
+    const transfers = ids.map((id) => byId.get(id));
+    if (transfers.every((transfer) => transfer !== undefined)) return transfers;
+  }
+  return undefined;
+}
+
+/** What the end of a challenge of Guess the transfer fee shows: both players' points. */
+export interface TransferFeeChallengeResult {
+  readonly challenge: TransferFeeChallenge;
+  /** The player's points, answer by answer; filled in as the round goes. */
+  points: readonly number[];
+}
+
+export function isTransferFeeChallengeResult(extra: unknown): extra is TransferFeeChallengeResult {
+  return (
+    typeof extra === 'object' &&
+    extra !== null &&
+    'challenge' in extra &&
+    'points' in extra &&
+    Array.isArray((extra as TransferFeeChallengeResult).points)
+  );
+}
+
+/**
+ * "Accept the challenge" of Guess the transfer fee: the friend's transfers in the friend's
+ * order, as a round of their own that leaves the saved game and the all-time score alone. It
+ * ends at the first answer without points, as the game does, and then sets both results side
+ * by side. The score to beat stands where the normal game shows its all-time score.
+ */
+export async function startTransferFeeChallenge(
+  challenge: TransferFeeChallenge,
+  screen: FlowScreen,
+): Promise<'started' | 'unavailable'> {
+  const transfers = await challengeTransfers(screen.container, challenge.transferIds);
+  screen.signal.throwIfAborted();
+  if (!transfers) return 'unavailable';
+  const result: TransferFeeChallengeResult = { challenge, points: [] };
+  const score = challengeScore(challenge);
+  playFixedRound(screen, {
+    transfers,
+    endsOnZero: true,
+    scoreLabel: (t) => `${t.challenge_score_to_beat}: ${score}`,
+    onAnswer: (points) => {
+      result.points = points;
+      return Promise.resolve();
+    },
+    end: { path: routePaths.challengeResult, extra: result },
+  });
   return 'started';
 }

@@ -18,7 +18,11 @@ import {
 import { competitionTitle } from '../whats_my_value/presentation/competition_strip';
 import { whatsMyValueProvider } from '../whats_my_value/whats_my_value_game_provider';
 import { challengeScore, decodeChallenge, type Challenge } from './challenge_code';
-import { openNormalGame, startMarketValueChallenge } from './challenge_flows';
+import {
+  openNormalGame,
+  startMarketValueChallenge,
+  startTransferFeeChallenge,
+} from './challenge_flows';
 import './challenge.css';
 
 /** The game a challenge holds, as the start page names it. */
@@ -69,6 +73,12 @@ export function ChallengePage() {
 
   const accept = () =>
     runScreenFlow(route.signal, async () => {
+      if (challenge.game === 'gttf') {
+        const screen = { container, router, signal: route.signal };
+        if ((await startTransferFeeChallenge(challenge, screen)) === 'unavailable')
+          await openNormalGame(container, go, route.signal, 'unavailable');
+        return;
+      }
       if (challenge.game !== 'wmv') {
         await openNormalGame(container, go, route.signal, 'unavailable');
         return;

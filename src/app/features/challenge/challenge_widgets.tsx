@@ -95,6 +95,18 @@ export function valueAnswerMarks(
   );
 }
 
+/** Guess the transfer fee's answers: the points of each, full marks told from the rest. */
+export function feeAnswerMarks(
+  points: readonly number[],
+  t: { points: (count: number) => string },
+): AnswerMark[] {
+  return points.map((p) => ({
+    text: String(p),
+    label: t.points(p),
+    tone: p === 5 ? 'good' : p > 0 ? 'fair' : 'bad',
+  }));
+}
+
 /**
  * Says, over whatever screen is on top, that a challenge link opened a normal game instead.
  * It goes by itself after a few seconds, or when tapped.
