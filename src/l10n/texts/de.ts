@@ -85,6 +85,12 @@ export const de: LocaleTexts = {
   wmv_offline_notice: 'Du bist offline. Diese Wettbewerbe kannst du ohne Verbindung spielen.',
   wmv_error_offline:
     'Du bist offline. Bitte stelle eine Internetverbindung her und versuche es erneut.',
+  share_result: 'Ergebnis teilen',
+  share_gttf_title: 'Transfersumme',
+  share_streak: 'Serie: {count}',
+  share_copied: 'Ergebnis in die Zwischenablage kopiert',
+  share_box_title: 'Teile dein Ergebnis',
+  share_box_hint: 'Kopiere diesen Text und füge ihn ein, wo du willst.',
   consent_title: 'Deine Datenschutz-Auswahl',
   consent_message:
     '{publisher} und seine Partner möchten Informationen auf deinem Gerät speichern und lesen, um Werbung zu zeigen und zu messen, wie die App genutzt wird. Du kannst deine Wahl jederzeit in den Einstellungen ändern.',

@@ -82,6 +82,12 @@ export const en: LocaleTexts = {
   update_ready_accept: 'Update',
   wmv_offline_notice: 'You are offline. These competitions can be played without a connection.',
   wmv_error_offline: 'You are offline. Please connect to the internet and try again.',
+  share_result: 'Share result',
+  share_gttf_title: 'Transfer fee',
+  share_streak: 'Streak: {count}',
+  share_copied: 'Result copied to the clipboard',
+  share_box_title: 'Share your result',
+  share_box_hint: 'Copy this text and paste it wherever you like.',
   consent_title: 'Your privacy choices',
   consent_message:
     '{publisher} and its partners would like to store and read information on your device to show ads and to measure how the app is used. You can change your choice at any time in the settings.',

@@ -82,6 +82,12 @@ export const es: LocaleTexts = {
   update_ready_accept: 'Actualizar',
   wmv_offline_notice: 'Estás sin conexión. Puedes jugar estas competiciones sin conexión.',
   wmv_error_offline: 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+  share_result: 'Compartir resultado',
+  share_gttf_title: 'Precio del traspaso',
+  share_streak: 'Racha: {count}',
+  share_copied: 'Resultado copiado al portapapeles',
+  share_box_title: 'Comparte tu resultado',
+  share_box_hint: 'Copia este texto y pégalo donde quieras.',
   consent_title: 'Tus opciones de privacidad',
   consent_message:
     '{publisher} y sus socios quieren guardar y leer información en tu dispositivo para mostrar anuncios y medir cómo se usa la app. Puedes cambiar tu elección en cualquier momento en los ajustes.',

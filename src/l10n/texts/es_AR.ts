@@ -44,4 +44,6 @@ export const es_AR: RegionalTexts = {
   challenge_unavailable: 'Este desafío no se puede jugar ahora. Acá tenés un juego normal.',
   challenge_won: '¡Le ganaste a tu amigo!',
   challenge_you: 'Vos',
+  share_box_title: 'Compartí tu resultado',
+  share_box_hint: 'Copiá este texto y pegalo donde quieras.',
 };

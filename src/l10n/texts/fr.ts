@@ -83,6 +83,12 @@ export const fr: LocaleTexts = {
   update_ready_accept: 'Mettre à jour',
   wmv_offline_notice: 'Tu es hors ligne. Tu peux jouer à ces compétitions sans connexion.',
   wmv_error_offline: 'Tu es hors ligne. Connecte-toi à Internet et réessaie.',
+  share_result: 'Partager le résultat',
+  share_gttf_title: 'Montant du transfert',
+  share_streak: 'Série : {count}',
+  share_copied: 'Résultat copié dans le presse-papiers',
+  share_box_title: 'Partage ton résultat',
+  share_box_hint: 'Copie ce texte et colle-le où tu veux.',
   consent_title: 'Tes choix de confidentialité',
   consent_message:
     '{publisher} et ses partenaires souhaitent stocker et lire des informations sur ton appareil pour afficher des publicités et mesurer l’utilisation de l’application. Tu peux modifier ton choix à tout moment dans les paramètres.',

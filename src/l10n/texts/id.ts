@@ -83,6 +83,12 @@ export const id: LocaleTexts = {
   update_ready_accept: 'Perbarui',
   wmv_offline_notice: 'Anda sedang offline. Kompetisi ini dapat dimainkan tanpa koneksi.',
   wmv_error_offline: 'Anda sedang offline. Sambungkan ke internet dan coba lagi.',
+  share_result: 'Bagikan hasil',
+  share_gttf_title: 'Nilai transfer',
+  share_streak: 'Beruntun: {count}',
+  share_copied: 'Hasil disalin ke papan klip',
+  share_box_title: 'Bagikan hasil Anda',
+  share_box_hint: 'Salin teks ini dan tempelkan di mana saja.',
   consent_title: 'Pilihan privasi Anda',
   consent_message:
     '{publisher} dan mitranya ingin menyimpan dan membaca informasi di perangkat Anda untuk menampilkan iklan dan mengukur cara aplikasi digunakan. Anda dapat mengubah pilihan Anda kapan saja di pengaturan.',

@@ -83,6 +83,12 @@ export const it: LocaleTexts = {
   update_ready_accept: 'Aggiorna',
   wmv_offline_notice: 'Sei offline. Queste competizioni si possono giocare senza connessione.',
   wmv_error_offline: 'Sei offline. Connettiti a Internet e riprova.',
+  share_result: 'Condividi il risultato',
+  share_gttf_title: 'Cifra del trasferimento',
+  share_streak: 'Serie: {count}',
+  share_copied: 'Risultato copiato negli appunti',
+  share_box_title: 'Condividi il tuo risultato',
+  share_box_hint: 'Copia questo testo e incollalo dove vuoi.',
   consent_title: 'Le tue scelte sulla privacy',
   consent_message:
     '{publisher} e i suoi partner desiderano memorizzare e leggere informazioni sul tuo dispositivo per mostrare annunci e misurare come viene usata l’app. Puoi cambiare la tua scelta in qualsiasi momento nelle impostazioni.',

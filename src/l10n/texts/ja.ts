@@ -82,6 +82,12 @@ export const ja: LocaleTexts = {
   update_ready_accept: '更新する',
   wmv_offline_notice: 'オフラインです。これらの大会は接続なしで遊べます。',
   wmv_error_offline: 'オフラインです。インターネットに接続してから、もう一度お試しください。',
+  share_result: '結果をシェア',
+  share_gttf_title: '移籍金',
+  share_streak: '連続記録：{count}',
+  share_copied: '結果をクリップボードにコピーしました',
+  share_box_title: '結果をシェアしよう',
+  share_box_hint: 'このテキストをコピーして、好きな場所に貼り付けてください。',
   consent_title: 'プライバシーの選択',
   consent_message:
     '{publisher} とそのパートナーは、広告を表示し、アプリの利用状況を測定するために、お使いの端末に情報を保存して読み取ることを希望しています。選択はいつでも設定で変更できます。',

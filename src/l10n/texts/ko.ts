@@ -82,6 +82,12 @@ export const ko: LocaleTexts = {
   update_ready_accept: '업데이트',
   wmv_offline_notice: '오프라인 상태입니다. 이 대회들은 연결 없이 플레이할 수 있습니다.',
   wmv_error_offline: '오프라인 상태입니다. 인터넷에 연결한 후 다시 시도해 주세요.',
+  share_result: '결과 공유',
+  share_gttf_title: '이적료',
+  share_streak: '연속 기록: {count}',
+  share_copied: '결과가 클립보드에 복사되었습니다',
+  share_box_title: '결과 공유하기',
+  share_box_hint: '이 텍스트를 복사해서 원하는 곳에 붙여 넣으세요.',
   consent_title: '개인정보 보호 선택',
   consent_message:
     '{publisher} 및 파트너는 광고를 표시하고 앱 사용 방식을 측정하기 위해 기기에 정보를 저장하고 읽으려고 합니다. 설정에서 언제든지 선택을 변경할 수 있습니다.',

@@ -83,6 +83,12 @@ export const ms: LocaleTexts = {
   update_ready_accept: 'Update',
   wmv_offline_notice: 'Anda di luar talian. Pertandingan ini boleh dimainkan tanpa sambungan.',
   wmv_error_offline: 'Anda di luar talian. Sila sambung ke internet dan cuba lagi.',
+  share_result: 'Share result',
+  share_gttf_title: 'Transfer fee',
+  share_streak: 'Streak: {count}',
+  share_copied: 'Result copied to the clipboard',
+  share_box_title: 'Share your result',
+  share_box_hint: 'Copy this text and paste it wherever you like.',
   consent_title: 'Your privacy choices',
   consent_message:
     '{publisher} and its partners would like to store and read information on your device to show ads and to measure how the app is used. You can change your choice at any time in the settings.',

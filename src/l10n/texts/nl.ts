@@ -83,6 +83,12 @@ export const nl: LocaleTexts = {
   update_ready_accept: 'Bijwerken',
   wmv_offline_notice: 'Je bent offline. Deze competities kun je zonder verbinding spelen.',
   wmv_error_offline: 'Je bent offline. Maak verbinding met internet en probeer het opnieuw.',
+  share_result: 'Resultaat delen',
+  share_gttf_title: 'Transferbedrag',
+  share_streak: 'Reeks: {count}',
+  share_copied: 'Resultaat naar het klembord gekopieerd',
+  share_box_title: 'Deel je resultaat',
+  share_box_hint: 'Kopieer deze tekst en plak hem waar je maar wilt.',
   consent_title: 'Jouw privacykeuzes',
   consent_message:
     '{publisher} en zijn partners willen informatie op je apparaat opslaan en lezen om advertenties te tonen en te meten hoe de app wordt gebruikt. Je kunt je keuze altijd wijzigen in de instellingen.',

@@ -82,6 +82,12 @@ export const pl: LocaleTexts = {
   update_ready_accept: 'Aktualizuj',
   wmv_offline_notice: 'Jesteś offline. W te rozgrywki możesz grać bez połączenia.',
   wmv_error_offline: 'Jesteś offline. Połącz się z internetem i spróbuj ponownie.',
+  share_result: 'Udostępnij wynik',
+  share_gttf_title: 'Kwota transferu',
+  share_streak: 'Seria: {count}',
+  share_copied: 'Wynik skopiowany do schowka',
+  share_box_title: 'Udostępnij swój wynik',
+  share_box_hint: 'Skopiuj ten tekst i wklej go, gdzie chcesz.',
   consent_title: 'Twoje wybory dotyczące prywatności',
   consent_message:
     '{publisher} i jego partnerzy chcą zapisywać i odczytywać informacje na Twoim urządzeniu, aby wyświetlać reklamy i mierzyć, jak aplikacja jest używana. Swój wybór możesz w każdej chwili zmienić w ustawieniach.',

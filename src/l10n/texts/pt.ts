@@ -84,6 +84,12 @@ export const pt: LocaleTexts = {
   update_ready_accept: 'Atualizar',
   wmv_offline_notice: 'Estás offline. Podes jogar estas competições sem ligação.',
   wmv_error_offline: 'Estás offline. Liga-te à internet e tenta novamente.',
+  share_result: 'Partilhar resultado',
+  share_gttf_title: 'Valor da transferência',
+  share_streak: 'Sequência: {count}',
+  share_copied: 'Resultado copiado para a área de transferência',
+  share_box_title: 'Partilha o teu resultado',
+  share_box_hint: 'Copia este texto e cola-o onde quiseres.',
   consent_title: 'As tuas escolhas de privacidade',
   consent_message:
     'A {publisher} e os seus parceiros pretendem guardar e ler informações no teu dispositivo para mostrar anúncios e medir a utilização da app. Podes alterar a tua escolha a qualquer momento nas definições.',

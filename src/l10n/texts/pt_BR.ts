@@ -64,4 +64,7 @@ export const pt_BR: RegionalTexts = {
   challenge_friend: 'Seu amigo',
   challenge_won: 'Você superou seu amigo!',
   challenge_lost: 'Seu amigo continua na frente.',
+  share_result: 'Compartilhar resultado',
+  share_box_title: 'Compartilhe seu resultado',
+  share_box_hint: 'Copie este texto e cole onde quiser.',
 };

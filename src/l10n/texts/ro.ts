@@ -82,6 +82,12 @@ export const ro: LocaleTexts = {
   update_ready_accept: 'Actualizează',
   wmv_offline_notice: 'Ești offline. Poți juca aceste competiții fără conexiune.',
   wmv_error_offline: 'Ești offline. Conectează-te la internet și încearcă din nou.',
+  share_result: 'Distribuie rezultatul',
+  share_gttf_title: 'Suma transferului',
+  share_streak: 'Serie: {count}',
+  share_copied: 'Rezultat copiat în clipboard',
+  share_box_title: 'Distribuie-ți rezultatul',
+  share_box_hint: 'Copiază acest text și lipește-l unde vrei.',
   consent_title: 'Opțiunile tale de confidențialitate',
   consent_message:
     '{publisher} și partenerii săi doresc să stocheze și să citească informații pe dispozitivul tău pentru a afișa reclame și a măsura modul în care este folosită aplicația. Îți poți schimba oricând alegerea din setări.',

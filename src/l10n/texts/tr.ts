@@ -82,6 +82,12 @@ export const tr: LocaleTexts = {
   update_ready_accept: 'Güncelle',
   wmv_offline_notice: 'Çevrimdışısın. Bu turnuvaları bağlantı olmadan oynayabilirsin.',
   wmv_error_offline: 'Çevrimdışısın. İnternete bağlan ve tekrar dene.',
+  share_result: 'Sonucu paylaş',
+  share_gttf_title: 'Bonservis bedeli',
+  share_streak: 'Seri: {count}',
+  share_copied: 'Sonuç panoya kopyalandı',
+  share_box_title: 'Sonucunu paylaş',
+  share_box_hint: 'Bu metni kopyala ve istediğin yere yapıştır.',
   consent_title: 'Gizlilik tercihlerin',
   consent_message:
     '{publisher} ve iş ortakları, reklam göstermek ve uygulamanın nasıl kullanıldığını ölçmek için cihazında bilgi depolamak ve okumak istiyor. Seçimini istediğin zaman ayarlardan değiştirebilirsin.',

@@ -119,6 +119,18 @@ export interface LocaleTexts {
   wmv_offline_notice: string;
   /** What's my value: a load that failed while the device is offline. */
   wmv_error_offline: string;
+  /** Name of the button that shares a finished game's result. */
+  share_result: string;
+  /** Guess the transfer fee as the shared result names it ("Mirevo · Transfer fee · 17 points"). */
+  share_gttf_title: string;
+  /** The shared result's line of the daily streak; "{count}" stands for its days. */
+  share_streak: string;
+  /** Said when the result was copied to the clipboard, where no share sheet is. */
+  share_copied: string;
+  /** Title of the box that shows the result to copy, where neither a share sheet nor the clipboard works. */
+  share_box_title: string;
+  /** The hint in that box. */
+  share_box_hint: string;
   /** Title of the consent form. */
   consent_title: string;
   /** The consent form's message; "{publisher}" stands for the app's publisher. */
