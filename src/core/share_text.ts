@@ -70,14 +70,18 @@ export function total(points: readonly number[]): number {
   return points.reduce((sum, p) => sum + p, 0);
 }
 
+/** The score: of the most the answers could score for a daily ("17/25"), in points otherwise. */
+export function scoreText(summary: ShareSummary, texts: Pick<ShareTexts, 'points'>): string {
+  const sum = total(summary.points);
+  if (summary.day === undefined) return texts.points(sum);
+  return `${sum}/${summary.points.length * topPoints(summary.scale)}`;
+}
+
 /** "Mirevo #123 · Transfer fee 17/25" for a daily, "Mirevo · Transfer fee · 17 points" otherwise. */
 export function shareHeading(summary: ShareSummary, texts: Pick<ShareTexts, 'points'>): string {
-  const sum = total(summary.points);
-  if (summary.day !== undefined) {
-    const most = summary.points.length * topPoints(summary.scale);
-    return `Mirevo #${summary.day} · ${summary.game} ${sum}/${most}`;
-  }
-  return `Mirevo · ${summary.game} · ${texts.points(sum)}`;
+  const score = scoreText(summary, texts);
+  if (summary.day !== undefined) return `Mirevo #${summary.day} · ${summary.game} ${score}`;
+  return `Mirevo · ${summary.game} · ${score}`;
 }
 
 /** The lines of squares, each followed by its points: "🟦🟨 (5·3)". */

@@ -13,6 +13,11 @@ export interface AnalyticsEvents {
   wmv_restart: { wmv_competition: string };
   /** A challenge link was opened: the game it holds, or "invalid" for a damaged or unknown code. */
   challenge_opened: { challenge_game: 'gttf' | 'wmv' | 'daily' | 'invalid' };
+  /**
+   * A result was handed over: "share_game" is gttf, wmv or daily; "share_method" is how it
+   * left the app (share_files, share_text, clipboard, native, text_box).
+   */
+  share: { share_game: 'gttf' | 'wmv' | 'daily'; share_method: string };
 }
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
@@ -28,6 +33,7 @@ export const analyticsEventNames: readonly AnalyticsEventName[] = [
   'wmv_game_over',
   'wmv_restart',
   'challenge_opened',
+  'share',
 ];
 
 type ParametersOf<N extends AnalyticsEventName> = AnalyticsEvents[N] extends undefined

@@ -113,3 +113,13 @@ export const PrivacyTipIcon = (p: IconProps) => (
     <path d="M12 11v5M12 8v.01" />
   </Icon>
 );
+
+/** Three linked dots: the result goes to another app. */
+export const ShareIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <circle cx="18" cy="5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="19" r="2.5" />
+    <path d="m8.2 10.8 7.6-4.4M8.2 13.2l7.6 4.4" />
+  </Icon>
+);

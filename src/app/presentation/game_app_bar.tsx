@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useContainer, useWatch } from '../../core/react';
 import { useRoute, useRouter } from '../../core/router_view';
 import { analytics } from '../../platform/analytics';
@@ -7,8 +8,11 @@ import { resumeGameProvider } from '../features/playing/resume_game_provider';
 import { notificationsProvider } from './notifications_providers';
 import { AppBar, HomeButton, MenuToggleButton } from './app_bar';
 
-/** The bar over the game screens: home, logo and the in-game menu button. */
-export function GameAppBar() {
+/**
+ * The bar over the game screens: home, logo and the in-game menu button. A screen without the
+ * menu (the end page) may put its own button, `trailing`, in the menu's place.
+ */
+export function GameAppBar({ trailing }: { trailing?: ReactNode } = {}) {
   const container = useContainer();
   const router = useRouter();
   const { path: route } = useRoute();
@@ -53,7 +57,9 @@ export function GameAppBar() {
     <AppBar
       leading={showHome && <HomeButton onPress={home} />}
       onLogoPress={logo}
-      trailing={showMenu && <MenuToggleButton open={game.menuOpen} onPress={() => void menu()} />}
+      trailing={
+        showMenu ? <MenuToggleButton open={game.menuOpen} onPress={() => void menu()} /> : trailing
+      }
     />
   );
 }

@@ -21,6 +21,8 @@ import { NewGameButton } from '../playing/game_buttons';
 import { gameStateProvider } from '../playing/game_provider';
 import { newGameFromEndPage } from '../playing/game_steps';
 import { resultsProvider } from '../playing/results_provider';
+import { roundRecordProvider } from '../playing/round_record_provider';
+import { ShareButton, type SharedResult } from '../share/share_button';
 import {
   endGameFeeText,
   endGamePointsProvider,
@@ -107,6 +109,21 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
   );
 }
 
+/**
+ * The share button of the game just ended, in the bar's free end. It shows when the game's
+ * answers are all known (a game saved before answers were kept has only its total).
+ */
+function EndGameShareButton() {
+  const container = useContainer();
+  const [result] = useState((): SharedResult | undefined => {
+    const round = container.read(roundRecordProvider);
+    const points = container.read(resultsProvider).gamePoints;
+    if (round.answers.length === 0 || !round.covers(points)) return undefined;
+    return { game: 'gttf', points: round.answers.map((answer) => answer.points) };
+  });
+  return result ? <ShareButton result={result} /> : null;
+}
+
 /** The end of a game: "Game Over", the points, and the transfer they buy. */
 export function EndGamePage() {
   const container = useContainer();
@@ -143,7 +160,7 @@ export function EndGamePage() {
         // The whole page is its main content, the button for the next game included.
         <main className="end-game">
           <div className="end-game__main">
-            <GameAppBar />
+            <GameAppBar trailing={<EndGameShareButton />} />
             {short && <DefaultBannerView size={bannerSizes.largeBanner} />}
             <GameOverPointsWidget />
             <TeamEndTransferWidget owner={owner} table={table.value} />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useRouter } from '../../../../core/router_view';
 import { AppBar, HomeButton } from '../../../presentation/app_bar';
 import { ScoreToBeat } from '../../challenge/challenge_widgets';
@@ -5,9 +6,16 @@ import './whats_my_value_common.css';
 
 /**
  * The bar over the game and result screens: home and logo go to the start page, no reset. A
- * challenge's score to beat lies over its empty end.
+ * challenge's score to beat lies over its empty end; the result screen puts its share button,
+ * `trailing`, there.
  */
-export function WhatsMyValueAppBar({ scoreToBeat }: { scoreToBeat?: number }) {
+export function WhatsMyValueAppBar({
+  scoreToBeat,
+  trailing,
+}: {
+  scoreToBeat?: number;
+  trailing?: ReactNode;
+}) {
   const router = useRouter();
   const home = () => router.go('/start_page');
   return (
@@ -17,7 +25,7 @@ export function WhatsMyValueAppBar({ scoreToBeat }: { scoreToBeat?: number }) {
       trailing={
         <>
           {scoreToBeat !== undefined && <ScoreToBeat score={scoreToBeat} />}
-          <div className="wmv-app-bar__balance" />
+          {trailing ?? <div className="wmv-app-bar__balance" />}
         </>
       }
     />

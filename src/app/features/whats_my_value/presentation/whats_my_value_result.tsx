@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../../core/react';
 import { useRoute, useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
@@ -17,6 +17,7 @@ import {
   valueAnswerMarks,
   type ChallengeSide,
 } from '../../challenge/challenge_widgets';
+import { ShareButton, type SharedResult } from '../../share/share_button';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { competitionLogoPath } from './competition_strip';
 import { resultValueText } from './market_value_scale';
@@ -55,6 +56,21 @@ export function WhatsMyValueResultStats() {
   );
 }
 
+/** The share button of the game just ended, once it has an answer to share. */
+function WhatsMyValueShareButton() {
+  const container = useContainer();
+  const [result] = useState((): SharedResult | undefined => {
+    const { round } = container.read(whatsMyValueProvider);
+    if (round.pairs.length === 0) return undefined;
+    return {
+      game: 'wmv',
+      competition: round.competition,
+      points: round.pairs.map((pair) => (pair.right ? 1 : 0)),
+    };
+  });
+  return result ? <ShareButton result={result} /> : null;
+}
+
 /** After the game: the competition, the score and its value; play again or change the mode. */
 export function WhatsMyValueResult() {
   const t = loc();
@@ -85,7 +101,7 @@ export function WhatsMyValueResult() {
   return (
     <GameContent>
       <div className="wmv-screen wmv-result">
-        <WhatsMyValueAppBar />
+        <WhatsMyValueAppBar trailing={<WhatsMyValueShareButton />} />
         <main className="wmv-result__column" aria-label={t.wmv_game_name}>
           <WhatsMyValueHeadline underline level="h1" />
           <img
