@@ -27,30 +27,33 @@ export interface ShareTexts {
 }
 
 /**
- * The colours of the squares. Colour-blind safe: blue against yellow and orange, told apart by
- * lightness too (the Okabe-Ito colours), never red against green; and every square has its
- * figure beside it or in it, so no colour has to be told apart at all.
+ * The square of an answer. Colour-blind safe: blue against yellow and orange, told apart by
+ * lightness too, never red against green; and every square has its figure beside it (the text)
+ * or in it (the card), so no colour has to be told apart at all.
  */
 export interface Swatch {
   readonly emoji: string;
-  /** For the picture card. */
+  /** The card's colours: style tokens (`--share-5`, `--share-5-ink`). */
   readonly fill: string;
-  /** Text on the fill. */
   readonly ink: string;
 }
 
+const swatch = (emoji: string, points: number): Swatch => ({
+  emoji,
+  fill: `--share-${points}`,
+  ink: `--share-${points}-ink`,
+});
+
 const feeSwatches: Readonly<Record<number, Swatch>> = {
-  5: { emoji: '🟦', fill: '#0072B2', ink: '#FFFFFF' },
-  3: { emoji: '🟨', fill: '#F0E442', ink: '#000000' },
-  2: { emoji: '🟧', fill: '#E69F00', ink: '#000000' },
-  1: { emoji: '🟫', fill: '#8C5A2B', ink: '#FFFFFF' },
-  0: { emoji: '⬛', fill: '#3A3A3A', ink: '#FFFFFF' },
+  5: swatch('🟦', 5),
+  3: swatch('🟨', 3),
+  2: swatch('🟧', 2),
+  1: swatch('🟫', 1),
+  0: swatch('⬛', 0),
 };
 
-const valueSwatches: readonly [wrong: Swatch, right: Swatch] = [
-  { emoji: '🟧', fill: '#E69F00', ink: '#000000' },
-  { emoji: '🟦', fill: '#0072B2', ink: '#FFFFFF' },
-];
+/** What's my value: a right answer in the blue of a 5, a wrong one in the orange of a 2. */
+const valueSwatches: readonly [wrong: Swatch, right: Swatch] = [feeSwatches[2]!, feeSwatches[5]!];
 
 /** The most points one answer can score. */
 export function topPoints(scale: ShareScale): number {
@@ -77,7 +80,7 @@ export function scoreText(summary: ShareSummary, texts: Pick<ShareTexts, 'points
   return `${sum}/${summary.points.length * topPoints(summary.scale)}`;
 }
 
-/** "Mirevo #123 · Transfer fee 17/25" for a daily, "Mirevo · Transfer fee · 17 points" otherwise. */
+/** "Mirevo #42 · Transfer fee 17/25" for a daily, "Mirevo · Transfer fee · 17 points" otherwise. */
 export function shareHeading(summary: ShareSummary, texts: Pick<ShareTexts, 'points'>): string {
   const score = scoreText(summary, texts);
   if (summary.day !== undefined) return `Mirevo #${summary.day} · ${summary.game} ${score}`;

@@ -27,6 +27,7 @@ export function ShareButton({ result }: { result: SharedResult }) {
   const texts = useMemo(() => shareTextsOf(t), [t]);
   const card = useRef<Promise<Uint8Array | undefined> | undefined>(undefined);
   const busy = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
   const [copied, setCopied] = useState(false);
   const [boxText, setBoxText] = useState<string | undefined>(undefined);
 
@@ -62,6 +63,7 @@ export function ShareButton({ result }: { result: SharedResult }) {
   return (
     <>
       <button
+        ref={button}
         type="button"
         className="icon-button"
         aria-label={t.share_result}
@@ -74,7 +76,11 @@ export function ShareButton({ result }: { result: SharedResult }) {
       </p>
       {boxText !== undefined && (
         <Suspense fallback={null}>
-          <ShareTextBox text={boxText} onClose={() => setBoxText(undefined)} />
+          <ShareTextBox
+            text={boxText}
+            onClose={() => setBoxText(undefined)}
+            returnFocus={() => button.current}
+          />
         </Suspense>
       )}
     </>

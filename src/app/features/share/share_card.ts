@@ -13,7 +13,7 @@ export const cardSize = 720;
 const margin = 60;
 const gap = 12;
 
-/** A colour of the app's palette, as the style sheet declares it. */
+/** A colour of the app's palette, as the style sheet declares it (tokens.css). */
 function token(name: string, fallback: string): string {
   if (typeof document === 'undefined') return fallback;
   const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
@@ -49,10 +49,10 @@ export function drawShareCard(
   summary: ShareSummary,
   texts: ShareTexts,
 ): void {
-  const navy = token('--color-navy', '#00193f');
-  const lightBlue = token('--color-light-blue', '#5ca6ff');
-  const paleBlue = token('--color-pale-blue', '#c6e0ff');
-  const white = token('--color-white', '#ffffff');
+  const navy = token('--color-navy', 'navy');
+  const lightBlue = token('--color-light-blue', 'lightblue');
+  const paleBlue = token('--color-pale-blue', 'lightblue');
+  const white = token('--color-white', 'white');
   const inner = cardSize - 2 * margin;
 
   ctx.fillStyle = navy;
@@ -93,9 +93,9 @@ export function drawShareCard(
     const x = (cardSize - rowWidth) / 2 + (i % squaresPerLine) * (side + gap);
     const y = top + (bottom - top - blockHeight) / 2 + row * (side + gap);
     const swatch = swatchOf(summary.scale, points);
-    ctx.fillStyle = swatch.fill;
+    ctx.fillStyle = token(swatch.fill, 'grey');
     ctx.fillRect(x, y, side, side);
-    ctx.fillStyle = swatch.ink;
+    ctx.fillStyle = token(swatch.ink, 'white');
     ctx.font = font(700, Math.round(side * 0.55));
     ctx.fillText(String(points), x + side / 2, y + side / 2);
   });
@@ -119,8 +119,10 @@ export async function shareCardPng(
   canvas.height = cardSize;
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
-  // The app's fonts, where they have come, draw the card as the screens look.
-  await document.fonts?.ready.catch(() => undefined);
+  // The app's own faces draw the card as the screens look; without them it falls back.
+  await Promise.all([font(700, 56), font(500, 34)].map((face) => document.fonts.load(face))).catch(
+    () => undefined,
+  );
   drawShareCard(ctx, summary, texts);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;

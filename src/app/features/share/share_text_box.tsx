@@ -10,7 +10,16 @@ import '../../presentation/dialog_buttons.css';
  * is selected when the box opens, so one copy gesture takes it. Escape or the button closes it,
  * and the focus goes back to the share button.
  */
-export default function ShareTextBox({ text, onClose }: { text: string; onClose: () => void }) {
+export default function ShareTextBox({
+  text,
+  onClose,
+  returnFocus,
+}: {
+  text: string;
+  onClose: () => void;
+  /** The share button: a box without a trigger of its own hands the focus back to it. */
+  returnFocus: () => HTMLElement | null;
+}) {
   const t = loc();
   const field = useRef<HTMLTextAreaElement>(null);
   return (
@@ -23,6 +32,10 @@ export default function ShareTextBox({ text, onClose }: { text: string; onClose:
             event.preventDefault();
             field.current?.focus();
             field.current?.select();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            returnFocus()?.focus();
           }}
         >
           <DialogPrimitive.Title
