@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { decodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { en } from '../src/l10n/texts/en';
 import { analyticsEvents, clearFaults } from './support';
 import {
@@ -63,6 +64,9 @@ function pngSize(head: number[]): { png: boolean; width: number; height: number 
   };
 }
 
+/** A challenge link on the app's own origin (the test build sets no other). */
+const challengeLink = /^http:\/\/127\.0\.0\.1:\d+\/challenge\/[\w-]+$/;
+
 const shareButton = (page: Page) => topScreen(page).getByRole('button', { name: en.share_result });
 
 test.describe('sharing a result', () => {
@@ -98,6 +102,12 @@ test.describe('sharing a result', () => {
     }
     expect(handed?.text).not.toContain('€');
     expect(handed?.title).toBe('Mirevo');
+    // The link beside the text replays the same transfers, in order, reload or not.
+    expect(handed?.url).toMatch(challengeLink);
+    expect(decodeChallenge(handed?.url?.split('/').pop() ?? '')).toEqual({
+      status: 'valid',
+      challenge: { game: 'gttf', transferIds: played.map((t) => t.id), points: [5, 5, 0] },
+    });
     const [card] = handed?.files ?? [];
     expect([card?.name, card?.type]).toEqual(['mirevo.png', 'image/png']);
     expect(pngSize(card?.head ?? [])).toEqual({ png: true, width: 720, height: 720 });
@@ -122,6 +132,7 @@ test.describe('sharing a result', () => {
       "Mirevo · What's my value · Most valuable players in the world · 1 point\n🟦🟧 (1·0)",
     );
     expect(handed?.files.map((f) => f.type)).toEqual(['image/png']);
+    expect(handed?.url).toMatch(challengeLink);
     expect(await shareEvents(page)).toEqual([{ share_game: 'wmv', share_method: 'share_files' }]);
   });
 
@@ -137,9 +148,11 @@ test.describe('sharing a result', () => {
 
     await shareButton(page).click();
     await expect(page.getByRole('status').filter({ hasText: en.share_copied })).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'Mirevo · Transfer fee · 0 points\n⬛ (0)',
+    const [text, link] = (await page.evaluate(() => navigator.clipboard.readText())).split(
+      /\n(?=http)/,
     );
+    expect(text).toBe('Mirevo · Transfer fee · 0 points\n⬛ (0)');
+    expect(link).toMatch(challengeLink);
     expect(await shareEvents(page)).toEqual([{ share_game: 'gttf', share_method: 'clipboard' }]);
     // The confirmation goes by itself.
     await expect(page.getByText(en.share_copied)).toBeHidden({ timeout: 6_000 });
@@ -165,10 +178,12 @@ test.describe('sharing a result', () => {
     await expect(box).toHaveAccessibleDescription(en.share_box_hint);
     const field = box.getByRole('textbox', { name: en.share_box_title });
     await expect(field).toBeFocused();
-    await expect(field).toHaveValue('Mirevo · Transfer fee · 0 points\n⬛ (0)');
+    const value = await field.inputValue();
+    expect(value).toMatch(/^Mirevo · Transfer fee · 0 points\n⬛ \(0\)\nhttp:\/\/\S+$/);
+    expect(value.split('\n')[2]).toMatch(challengeLink);
     expect(
       await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]),
-    ).toEqual([0, 'Mirevo · Transfer fee · 0 points\n⬛ (0)'.length]);
+    ).toEqual([0, value.length]);
     expect(await shareEvents(page)).toEqual([{ share_game: 'gttf', share_method: 'text_box' }]);
 
     await page.keyboard.press('Escape');

@@ -22,6 +22,7 @@ import { gameStateProvider } from '../playing/game_provider';
 import { newGameFromEndPage } from '../playing/game_steps';
 import { resultsProvider } from '../playing/results_provider';
 import { roundRecordProvider } from '../playing/round_record_provider';
+import { challengeLinkFor, feeChallengeOf } from '../challenge/challenge_links';
 import { ShareButton, type SharedResult } from '../share/share_button';
 import {
   endGameFeeText,
@@ -110,8 +111,9 @@ function TeamEndTransferWidget({ owner, table }: { owner: object; table: Transfe
 }
 
 /**
- * The share button of the game just ended, in the bar's free end. It shows when the game's
- * answers are all known (a game saved before answers were kept has only its total).
+ * The share button of the game just ended, in the bar's free end, with a link that lets a friend
+ * play the same transfers. It shows when the game's answers are all known (a game saved before
+ * answers were kept has only its total).
  */
 function EndGameShareButton() {
   const container = useContainer();
@@ -119,7 +121,12 @@ function EndGameShareButton() {
     const round = container.read(roundRecordProvider);
     const points = container.read(resultsProvider).gamePoints;
     if (round.answers.length === 0 || !round.covers(points)) return undefined;
-    return { game: 'gttf', points: round.answers.map((answer) => answer.points) };
+    const challenge = feeChallengeOf(round.answers);
+    return {
+      game: 'gttf',
+      points: round.answers.map((answer) => answer.points),
+      ...(challenge ? { link: challengeLinkFor(challenge) } : {}),
+    };
   });
   return result ? <ShareButton result={result} /> : null;
 }

@@ -17,6 +17,7 @@ import {
   valueAnswerMarks,
   type ChallengeSide,
 } from '../../challenge/challenge_widgets';
+import { challengeLinkFor, valueChallengeOf } from '../../challenge/challenge_links';
 import { ShareButton, type SharedResult } from '../../share/share_button';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { competitionLogoPath } from './competition_strip';
@@ -56,16 +57,18 @@ export function WhatsMyValueResultStats() {
   );
 }
 
-/** The share button of the game just ended, once it has an answer to share. */
+/** The share button of the game just ended, once it has an answer, with its challenge link. */
 function WhatsMyValueShareButton() {
   const container = useContainer();
   const [result] = useState((): SharedResult | undefined => {
     const { round } = container.read(whatsMyValueProvider);
     if (round.pairs.length === 0) return undefined;
+    const challenge = valueChallengeOf(round);
     return {
       game: 'wmv',
       competition: round.competition,
       points: round.pairs.map((pair) => (pair.right ? 1 : 0)),
+      ...(challenge ? { link: challengeLinkFor(challenge) } : {}),
     };
   });
   return result ? <ShareButton result={result} /> : null;
