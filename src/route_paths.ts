@@ -10,6 +10,7 @@ export const routePaths = {
   gamePage: '/game_page',
   resultsPage: '/results_page',
   endGamePage: '/end_game_page',
+  dailyPage: '/daily_page',
   webViewPage: '/qv_webview_page',
   pdfPage: '/qv_pdf_page',
   settingsPage: '/settings_page',

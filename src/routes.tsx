@@ -72,6 +72,11 @@ const GuessPage = onDemand(
 );
 const ResultsPage = onDemand(() => import('./app/features/playing/results_page'), 'ResultsPage');
 const EndGamePage = onDemand(() => import('./app/features/end_game/end_game_page'), 'EndGamePage');
+const DailyPage = onDemand(
+  () => import('./app/features/daily/daily_page'),
+  'DailyPage',
+  routePaths.dailyPage,
+);
 const QvWebViewPage = onDemand(() => import('./app/presentation/qv_webview_page'), 'QvWebViewPage');
 const QvPdfPage = onDemand(() => import('./app/presentation/qv_pdf_page'), 'QvPdfPage');
 const ChallengePage = onDemand(
@@ -108,6 +113,7 @@ export const routeTable: RouteTable = {
     { path: 'game_page', build: GuessPage },
     { path: 'results_page', build: ResultsPage },
     { path: 'end_game_page', build: EndGamePage },
+    { path: 'daily_page', build: DailyPage },
     { path: 'qv_webview_page', requiresExtra: true, build: QvWebViewPage },
     { path: 'qv_pdf_page', requiresExtra: true, build: QvPdfPage },
     { path: 'settings_page', build: SettingsPage },

@@ -18,6 +18,8 @@ export interface AnalyticsEvents {
    * left the app (share_files, share_text, clipboard, native, text_box).
    */
   share: { share_game: 'gttf' | 'wmv' | 'daily'; share_method: string };
+  /** The last answer of a day's daily five is stored: its number and its points (0 to 25). */
+  daily_played: { daily_number: number; daily_points: number };
 }
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
@@ -34,6 +36,7 @@ export const analyticsEventNames: readonly AnalyticsEventName[] = [
   'wmv_restart',
   'challenge_opened',
   'share',
+  'daily_played',
 ];
 
 type ParametersOf<N extends AnalyticsEventName> = AnalyticsEvents[N] extends undefined

@@ -46,4 +46,10 @@ export const es_AR: RegionalTexts = {
   challenge_you: 'Vos',
   share_box_title: 'Compartí tu resultado',
   share_box_hint: 'Copiá este texto y pegalo donde quieras.',
+  daily_card_new: 'Los cinco pases de hoy, los mismos para todos',
+  daily_card_continue: 'Seguí con los cinco de hoy',
+  daily_intro: 'Cinco pases, los mismos para todos hoy. Un intento por día.',
+  daily_your_score: 'Tu puntaje: {score}',
+  daily_played_already: 'Ya jugaste el reto de hoy. ¡Volvé mañana!',
+  daily_failed: 'No se pudieron cargar los pases del día.',
 };

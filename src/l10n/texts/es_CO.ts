@@ -35,4 +35,9 @@ export const es_CO: RegionalTexts = {
   wmv_error_offline: 'Estás sin conexión. Conéctate a internet e intenta de nuevo.',
   challenge_score_to_beat: 'Puntaje a superar',
   challenge_won: '¡Le ganaste a tu amigo!',
+  daily_card_new: 'Las cinco transferencias de hoy, las mismas para todos',
+  daily_card_continue: 'Continúa las cinco de hoy',
+  daily_intro: 'Cinco transferencias, las mismas para todos hoy. Un intento por día.',
+  daily_your_score: 'Tu puntaje: {score}',
+  daily_failed: 'No se pudieron cargar las transferencias del día.',
 };

@@ -67,4 +67,6 @@ export const pt_BR: RegionalTexts = {
   share_result: 'Compartilhar resultado',
   share_box_title: 'Compartilhe seu resultado',
   share_box_hint: 'Copie este texto e cole onde quiser.',
+  daily_your_score: 'Sua pontuação: {score}',
+  daily_played_already: 'Você já jogou o desafio de hoje. Volte amanhã!',
 };

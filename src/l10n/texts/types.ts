@@ -115,6 +115,46 @@ export interface LocaleTexts {
   update_ready_text: string;
   /** The update notice: the button that switches to the new version now (the app reloads). */
   update_ready_accept: string;
+  /** The daily five's title with its number; "{number}" stands for it ("Mirevo #45"). */
+  daily_number: string;
+  /** The daily five's name, on its start page card and its page. */
+  daily_name: string;
+  /** The start page card while today's daily is still to play. */
+  daily_card_new: string;
+  /** The start page card while today's daily is begun and not finished. */
+  daily_card_continue: string;
+  /** The start page card once today's daily is played; "{score}" stands for "17/25". */
+  daily_card_played: string;
+  /** The daily page: what a daily is, over its play button. */
+  daily_intro: string;
+  /** The daily page: the button that plays the daily. */
+  daily_play: string;
+  /** The daily page: the button that goes on with a daily begun earlier. */
+  daily_continue: string;
+  /** The daily page: the score of the daily; "{score}" stands for "17/25". */
+  daily_your_score: string;
+  /** Name of the row of each answer's points on the daily page. */
+  daily_answers_label: string;
+  /** The daily page: the time left until the next daily; "{time}" stands for "5:12:33". */
+  daily_next_in: string;
+  /** The daily page: a second try of today's daily is refused. */
+  daily_played_already: string;
+  /** The daily page: the daily of another day, played again, counts for nothing. */
+  daily_replay_note: string;
+  /** The daily page: the daily's transfers could not be read. */
+  daily_failed: string;
+  /** Heading of the daily statistics. */
+  daily_stats: string;
+  /** Daily statistics: the number of dailies played. */
+  daily_stats_played: string;
+  /** Daily statistics: the current streak of days. */
+  daily_stats_current_streak: string;
+  /** Daily statistics: the longest streak of days. */
+  daily_stats_longest_streak: string;
+  /** Daily statistics: heading of the histogram of each daily's points. */
+  daily_stats_histogram: string;
+  /** A bar of the histogram, as read aloud; "{range}" is the points ("20-24"), "{count}" the dailies. */
+  daily_stats_bar: string;
   /** What's my value offline: said over the competitions that can be played without a connection. */
   wmv_offline_notice: string;
   /** What's my value: a load that failed while the device is offline. */

@@ -100,6 +100,7 @@ function integerText(key: string, value: number): string {
 /** What an update may read before it decides its changes. */
 export interface StoreReader {
   getNum(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
 }
 
 /**

@@ -18,6 +18,8 @@ export const StorageKeys = {
   /** What's my value passes this prefix + competition id; the high-score store appends the suffix. */
   wmvHighscorePrefix: 'wmv_highscore_',
   highscoreSuffix: '_highscore',
+  /** The dailies played: a JSON object from each date ("YYYY-MM-DD") to its points in order. */
+  dailyPlays: 'daily_plays',
   /** The cached advertising-consent record (JSON object). */
   adsConsentCachedState: 'adsConsent.cachedState',
   /** Preferences store: analytics collection switched on. */

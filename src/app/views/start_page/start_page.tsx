@@ -3,6 +3,7 @@ import { useContainer, useWatch } from '../../../core/react';
 import { useRoute, useRouter, useScreenTask, type Router } from '../../../core/router_view';
 import { analytics } from '../../../platform/analytics';
 import { appLifecycle } from '../../../platform/lifecycle';
+import { DailyCard } from '../../components/start_page/daily/daily_card';
 import { GamePages } from '../../components/start_page/game_pages/game_pages';
 import { StartPageHeadline } from '../../components/start_page/headline/start_page_headline';
 import { StartPageStorifySection } from '../../components/start_page/storify/start_page_storify_section';
@@ -102,6 +103,7 @@ export function StartPage() {
           <StartPageStorifySection />
           <GamePages />
           <div className="start-page__below">
+            <DailyCard />
             <UpdateNotice />
             {PushOffer && (
               <Suspense fallback={null}>
