@@ -13,6 +13,7 @@ import type { SendProgress, SendReport } from '../server/fan_out.ts';
 import { loadOperatorToken } from '../server/operator_token.ts';
 import { PROGRESS_MEDIA_TYPE } from '../server/routes/push.ts';
 import { ensureVapidKeys, VAPID_KEYS_FILE } from './vapid_keys.mjs';
+import type { PushMessageRequest } from '../shared/contracts/push_message.ts';
 
 const usage = 'usage: npm run push -- keys | send TRANSFER_ID [TITLE] [TEXT]';
 
@@ -110,7 +111,7 @@ async function main(args: readonly string[]): Promise<number> {
       'Content-Type': 'application/json',
       Accept: PROGRESS_MEDIA_TYPE,
     },
-    body: JSON.stringify({ idFigure: id, title, text }),
+    body: JSON.stringify({ idFigure: id, title, text } satisfies Partial<PushMessageRequest>),
   });
   if (!response.ok || !response.body) {
     console.error(`${response.status} ${response.statusText}: ${await response.text()}`);

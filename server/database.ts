@@ -6,13 +6,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { PushSubscriptionRecord } from '../shared/contracts/push.ts';
 import type { RemoteConfigDocument } from '../shared/contracts/remote_config.ts';
 
-/** A subscription as the browser gives it (`PushSubscription.toJSON()` without expiry). */
-export interface PushSubscriptionRecord {
-  readonly endpoint: string;
-  readonly keys: { readonly p256dh: string; readonly auth: string };
-}
+export type { PushSubscriptionRecord } from '../shared/contracts/push.ts';
 
 /** A stored subscription with its row id, which pages of the fan-out follow. */
 export interface StoredSubscription extends PushSubscriptionRecord {

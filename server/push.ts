@@ -15,6 +15,14 @@ import {
 } from './database.ts';
 import { HttpError } from './http_error.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
+import { isJsonObject } from '../shared/contracts/json_object.ts';
+import { PUSH_TRANSFER_KEY, type PushPayload } from '../shared/contracts/push.ts';
+import {
+  checkPushMessageRequest,
+  type PushMessageRequest,
+} from '../shared/contracts/push_message.ts';
+
+export type { PushMessageRequest } from '../shared/contracts/push_message.ts';
 
 export type { PushSubscriptionRecord, StoredSubscription } from './database.ts';
 
@@ -103,10 +111,6 @@ export function endpointProblem(endpoint: string, policy: EndpointPolicy): strin
   return undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Unpadded base64url (as browsers give it) that decodes to exactly `bytes` bytes. */
 function isKey(value: unknown, bytes: number): value is string {
   return (
@@ -131,7 +135,7 @@ function isP256Point(key: string): boolean {
 
 /** The keys of a subscription, checked; throws naming the first fault. */
 function parseKeys(keys: unknown, bad: (why: string) => Error): PushSubscriptionRecord['keys'] {
-  if (!isRecord(keys)) throw bad('"keys" must be an object with "p256dh" and "auth"');
+  if (!isJsonObject(keys)) throw bad('"keys" must be an object with "p256dh" and "auth"');
   if (!isKey(keys['p256dh'], 65) || !isP256Point(keys['p256dh'])) {
     throw bad('"keys.p256dh" must be an uncompressed P-256 public key, 65 bytes in base64url');
   }
@@ -142,7 +146,7 @@ function parseKeys(keys: unknown, bad: (why: string) => Error): PushSubscription
 /** The subscription of `PushSubscription.toJSON()`, checked field by field; throws 400 naming the first fault. */
 export function parseSubscription(value: unknown, policy: EndpointPolicy): PushSubscriptionRecord {
   const bad = (why: string) => new HttpError(400, `Bad subscription: ${why}`);
-  if (!isRecord(value)) throw bad('the body must be a JSON object');
+  if (!isJsonObject(value)) throw bad('the body must be a JSON object');
   const { endpoint, keys } = value;
   if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT_LENGTH) {
     throw bad(`"endpoint" must be a URL of at most ${MAX_ENDPOINT_LENGTH} characters`);
@@ -154,37 +158,18 @@ export function parseSubscription(value: unknown, policy: EndpointPolicy): PushS
 
 /** The endpoint named by an unsubscribe body, `{ "endpoint": "..." }`. */
 export function parseEndpoint(value: unknown): string {
-  const endpoint = isRecord(value) ? value['endpoint'] : undefined;
+  const endpoint = isJsonObject(value) ? value['endpoint'] : undefined;
   if (typeof endpoint !== 'string' || endpoint === '' || endpoint.length > MAX_ENDPOINT_LENGTH) {
     throw new HttpError(400, 'Bad request: "endpoint" must be the subscription\'s endpoint URL');
   }
   return endpoint;
 }
 
-/** What the operator sends: the transfer's id ("-1" for none) and the notification's texts. */
-export interface PushMessageRequest {
-  readonly idFigure: string;
-  readonly title: string;
-  readonly text: string;
-}
-
-const MAX_TEXT = 200;
-
+/** The operator's message; throws 400 naming the first fault. */
 export function parseMessageRequest(value: unknown): PushMessageRequest {
-  if (!isRecord(value)) throw new HttpError(400, 'Bad request: the body must be a JSON object');
-  const { idFigure, title = 'Mirevo', text = '' } = value;
-  if (typeof idFigure !== 'string' || !/^(-1|\d{1,9})$/.test(idFigure)) {
-    throw new HttpError(400, '"idFigure" must be a transfer id (a decimal integer) or "-1"');
-  }
-  for (const [name, field] of [
-    ['title', title],
-    ['text', text],
-  ] as const) {
-    if (typeof field !== 'string' || field.length > MAX_TEXT || /\p{Cc}/u.test(field)) {
-      throw new HttpError(400, `"${name}" must be text of at most ${MAX_TEXT} characters`);
-    }
-  }
-  return { idFigure, title: title as string, text: text as string };
+  const checked = checkPushMessageRequest(value);
+  if (!checked.ok) throw new HttpError(400, checked.problem);
+  return checked.message;
 }
 
 /** The subscriptions in the database, with the cap on how many it holds. */
@@ -244,7 +229,7 @@ export async function importLegacySubscriptions(
   if (!Array.isArray(value)) throw new Error(`${file} holds no list of subscriptions`);
   const any = (why: string) => new Error(why);
   const records = value.flatMap((entry: unknown): PushSubscriptionRecord[] => {
-    if (!isRecord(entry) || typeof entry['endpoint'] !== 'string') return [];
+    if (!isJsonObject(entry) || typeof entry['endpoint'] !== 'string') return [];
     if (!URL.canParse(entry['endpoint']) || entry['endpoint'].length > MAX_ENDPOINT_LENGTH)
       return [];
     try {
@@ -260,9 +245,10 @@ export async function importLegacySubscriptions(
 
 /** The payload the service worker reads: the notification's texts and the data section. */
 export function pushPayload(message: PushMessageRequest): string {
-  return JSON.stringify({
+  const payload: PushPayload = {
     title: message.title,
     body: message.text,
-    data: { id_figure: message.idFigure },
-  });
+    data: { [PUSH_TRANSFER_KEY]: message.idFigure },
+  };
+  return JSON.stringify(payload);
 }

@@ -5,6 +5,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError } from './http_error.ts';
 import type { Site } from './site.ts';
+import { isJsonObject } from '../shared/contracts/json_object.ts';
 
 export interface Fault {
   /** Path the fault applies to, such as "/WhatsMyValue/source". */
@@ -100,10 +101,6 @@ export class TestControl {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optional<T>(
   record: Record<string, unknown>,
   key: string,
@@ -129,7 +126,7 @@ export function parseFaults(value: unknown): Fault[] {
   const items = Array.isArray(value) ? value : [value];
   if (items.length === 0) throw new HttpError(400, 'no fault given');
   return items.map((item) => {
-    if (!isRecord(item)) throw new HttpError(400, 'a fault must be a JSON object');
+    if (!isJsonObject(item)) throw new HttpError(400, 'a fault must be a JSON object');
     const path = item['path'];
     if (typeof path !== 'string' || !path.startsWith('/')) {
       throw new HttpError(400, '"path" must be a string starting with "/"');

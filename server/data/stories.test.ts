@@ -1,5 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import {
+  storySchema,
+  storySlideSchema,
+  widgetAnswerSchema,
+} from '../../shared/contracts/stories.ts';
 import {
   marked,
   portugalFootball,
@@ -39,6 +45,15 @@ describe('packed stories', () => {
   it('are there, with texts', () => {
     expect(widgets.length).toBeGreaterThan(0);
     expect(allTexts.length).toBeGreaterThan(100);
+  });
+
+  // The app drops a story or slide that does not match; a packed one must never be dropped.
+  it.each(widgets)('%s matches the stories document in every story and slide', (name, widget) => {
+    const answer = v.parse(widgetAnswerSchema, widget);
+    expect(answer.widgetId).toBe(Number(/\d+/.exec(name)?.[0]));
+    for (const story of answer.stories) {
+      for (const slide of v.parse(storySchema, story).slides) v.parse(storySlideSchema, slide);
+    }
   });
 
   it.each(widgets)('%s has every text in every language, and only known keys', (_name, widget) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { isJsonObject } from '../../shared/contracts/json_object.ts';
 
 // Checks of the player lists of What's my value: the served competitions, the two packed
 // files and the club list behind the crests. Everything is read with lossless-json so that a
@@ -126,9 +127,6 @@ interface Player {
   readonly fallback: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Text of a JSON integer written without fraction or exponent, else undefined. */
 function integerText(value: unknown): string | undefined {
@@ -140,12 +138,12 @@ function integerText(value: unknown): string | undefined {
 function playerArray(file: ListFile): unknown {
   const document: unknown = parse(readText(file.path));
   if (!file.packed) return document;
-  return isRecord(document) ? document['data'] : undefined;
+  return isJsonObject(document) ? document['data'] : undefined;
 }
 
 /** Reads one player, pushing a description of every fault into `problems`. */
 function readPlayer(raw: unknown, where: string, problems: string[]): Player | undefined {
-  if (!isRecord(raw)) {
+  if (!isJsonObject(raw)) {
     problems.push(`${where}: not an object`);
     return undefined;
   }
@@ -190,7 +188,7 @@ function isRoundMarketValue(value: number): boolean {
 
 function loadClubs(): Record<string, unknown> {
   const document: unknown = parse(readText('./whats_my_value/clubs.json'));
-  if (!isRecord(document)) throw new Error('clubs.json is not an object');
+  if (!isJsonObject(document)) throw new Error('clubs.json is not an object');
   return document;
 }
 
@@ -276,10 +274,10 @@ describe("What's my value player lists", () => {
 
   it("a player moved in the transfer document's latest season is listed at his new club", () => {
     const document: unknown = JSON.parse(readText('./transfers/data.json'));
-    const transfers = (isRecord(document) && Array.isArray(document['transfers'])
+    const transfers = (isJsonObject(document) && Array.isArray(document['transfers'])
       ? (document['transfers'] as unknown[])
       : []
-    ).filter(isRecord);
+    ).filter(isJsonObject);
     const latest = transfers
       .map((t) => String(t['season']))
       .sort()
@@ -291,7 +289,7 @@ describe("What's my value player lists", () => {
       .filter((t) => t['season'] === latest)
       .flatMap((t) => {
         const name = typeof t['alias'] === 'string' ? t['alias'] : `${t['name']} ${t['surname']}`;
-        const to = isRecord(t['to']) ? String(t['to']['emblem']) : '';
+        const to = isJsonObject(t['to']) ? String(t['to']['emblem']) : '';
         return current
           .filter(({ player }) => player.name === name && `${player.clubId}.png` !== to)
           .map(({ list, player }) => `${list}: ${name} at ${player.clubId}, moved to ${to}`);
@@ -323,11 +321,11 @@ describe("What's my value club list", () => {
   it('keeps the shared club ids and the names of the transfer document', () => {
     const transferNames = new Map<string, string>();
     const document: unknown = JSON.parse(readText('./transfers/data.json'));
-    const transfers = isRecord(document) ? document['transfers'] : undefined;
+    const transfers = isJsonObject(document) ? document['transfers'] : undefined;
     for (const transfer of Array.isArray(transfers) ? (transfers as unknown[]) : []) {
-      if (!isRecord(transfer)) continue;
+      if (!isJsonObject(transfer)) continue;
       for (const side of [transfer['from'], transfer['to']]) {
-        if (isRecord(side) && typeof side['emblem'] === 'string')
+        if (isJsonObject(side) && typeof side['emblem'] === 'string')
           transferNames.set(side['emblem'].replace(/\.png$/, ''), String(side['name']));
       }
     }

@@ -22,6 +22,7 @@ import {
   type AdCampaign,
   type AdFormat,
 } from '../../artwork/ad_art.ts';
+import type { AdAnswer, AdCreative, ConsentGeographyAnswer } from '../../shared/contracts/ads.ts';
 import { readTextFile } from '../data_files.ts';
 import { HttpError, json, notFound, type RequestContext, type Route } from '../http.ts';
 
@@ -37,14 +38,6 @@ const TC_STRING = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
 const MAX_TC_STRING = 4096;
 
 const BANNER_FORMATS: readonly AdFormat[] = ['banner', 'largeBanner', 'mediumRectangle'];
-
-export interface AdCreative {
-  readonly image: string;
-  readonly clickUrl: string;
-  readonly width: number;
-  readonly height: number;
-  readonly label: string;
-}
 
 function checkUnit(unit: string | undefined): string {
   if (unit === undefined || !AD_UNIT.test(unit)) {
@@ -125,7 +118,7 @@ export const adRoutes: readonly Route[] = [
     path: CONSENT_GEOGRAPHY_PATH,
     summary: 'Ad service: whether the player needs to give ad consent',
     // The publisher is in Germany: consent is required unless test mode says otherwise.
-    handler: () => json(200, { consentRequired: true }),
+    handler: () => json(200, { consentRequired: true } satisfies ConsentGeographyAnswer),
   },
   {
     method: 'GET',
@@ -135,7 +128,8 @@ export const adRoutes: readonly Route[] = [
       const unit = checkUnit(context.params['unit']);
       const format = bannerFormat(context.query);
       checkConsent(context.query);
-      return json(200, { fill: true, creative: creative(context, unit, format) });
+      const answer: AdAnswer = { fill: true, creative: creative(context, unit, format) };
+      return json(200, answer);
     },
   },
   {
@@ -145,7 +139,8 @@ export const adRoutes: readonly Route[] = [
     handler: (context) => {
       const unit = checkUnit(context.params['unit']);
       checkConsent(context.query);
-      return json(200, { fill: true, creative: creative(context, unit, 'interstitial') });
+      const answer: AdAnswer = { fill: true, creative: creative(context, unit, 'interstitial') };
+      return json(200, answer);
     },
   },
   {

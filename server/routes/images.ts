@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { emblemSvg, portraitSvg } from '../../artwork/svg.ts';
 import { modifiedTime, readTextFile } from '../data_files.ts';
 import type { Reply, Route } from '../http.ts';
+import { isJsonObject } from '../../shared/contracts/json_object.ts';
 
 const FILE = '(?<file>[A-Za-z0-9_-]+)\\.(?:png|jpg|jpeg|webp)';
 export const PHOTO_PATTERN = new RegExp(`^/images/foto/normal/${FILE}$`);
@@ -25,10 +26,6 @@ export function fileStem(file: string): string {
   return dot > 0 ? file.slice(0, dot) : file;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseOrUndefined(text: string | undefined): unknown {
   if (text === undefined) return undefined;
   try {
@@ -41,18 +38,18 @@ function parseOrUndefined(text: string | undefined): unknown {
 /** Club names by emblem file stem, from the transfer document and the club list. */
 export function buildClubIndex(transferDocument: unknown, clubList: unknown): Map<string, string> {
   const index = new Map<string, string>();
-  if (isRecord(clubList)) {
+  if (isJsonObject(clubList)) {
     for (const [key, name] of Object.entries(clubList)) {
       if (typeof name === 'string') index.set(fileStem(key), name);
     }
   }
-  const transfers = isRecord(transferDocument) ? transferDocument['transfers'] : undefined;
+  const transfers = isJsonObject(transferDocument) ? transferDocument['transfers'] : undefined;
   if (Array.isArray(transfers)) {
     for (const transfer of transfers) {
-      if (!isRecord(transfer)) continue;
+      if (!isJsonObject(transfer)) continue;
       for (const side of [transfer['from'], transfer['to']]) {
         if (
-          isRecord(side) &&
+          isJsonObject(side) &&
           typeof side['emblem'] === 'string' &&
           typeof side['name'] === 'string'
         ) {

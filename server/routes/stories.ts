@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { storyArtSvg } from '../../artwork/story_art.ts';
 import { readTextFile } from '../data_files.ts';
 import { HttpError, json, jsonText, readJsonBody, type Reply, type Route } from '../http.ts';
+import { isJsonObject } from '../../shared/contracts/json_object.ts';
 
 export const STORIES_INIT_PATH = '/stories/init';
 export const STORIES_WIDGET_PATTERN = /^\/stories\/widgets\/(?<id>[0-9]{1,9})$/;
@@ -17,10 +18,6 @@ interface Account {
   readonly accountId: string;
   readonly apiKey: string;
   readonly widgets: readonly number[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseAccounts(text: string | undefined): Account[] {
@@ -33,7 +30,7 @@ function parseAccounts(text: string | undefined): Account[] {
   }
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown): Account[] =>
-    isRecord(entry) &&
+    isJsonObject(entry) &&
     typeof entry['accountId'] === 'string' &&
     typeof entry['apiKey'] === 'string' &&
     Array.isArray(entry['widgets'])
@@ -76,7 +73,7 @@ export const storiesRoutes: readonly Route[] = [
         if (!(error instanceof HttpError && error.status === 400)) throw error;
         return json(400, { error: 'malformed_request' });
       }
-      if (!isRecord(body)) return json(400, { error: 'malformed_request' });
+      if (!isJsonObject(body)) return json(400, { error: 'malformed_request' });
       const account = await findAccount(options.dataDir, body['apiKey'], body['accountId']);
       if (!account) return refused();
       return json(200, { accountId: account.accountId, widgets: account.widgets });

@@ -16,3 +16,7 @@ export function firstProblem(issues: readonly v.BaseIssue<unknown>[]): string {
   const path = v.getDotPath(issue);
   return path ? `${path}: ${issue.message}` : issue.message;
 }
+
+/** Whether `input` is a JSON object (not an array, not null). */
+export const isJsonObject = (input: unknown): input is Record<string, unknown> =>
+  v.is(jsonObject, input);

@@ -1,4 +1,12 @@
+import * as v from 'valibot';
 import { settings } from '../settings';
+import { isJsonObject } from '../../shared/contracts/json_object';
+import {
+  storySchema,
+  storySlideSchema,
+  widgetAnswerSchema,
+  type StoriesInitRequest,
+} from '../../shared/contracts/stories';
 
 /**
  * The outside stories service: an init call with the account's two credentials, then the
@@ -51,12 +59,6 @@ export interface StoriesService {
   stories(widgetId: number, language: string, signal?: AbortSignal): Promise<readonly Story[]>;
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The text keys to try for a language tag, nearest first: "pt-BR" gives pt-BR, pt, en. */
 export function languagePreference(tag: string): readonly string[] {
   const [language = 'en'] = tag.split('-');
@@ -68,7 +70,7 @@ function localizedWithLanguage(
   value: unknown,
   languages: readonly string[],
 ): { text: string; language: string } | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   for (const language of languages) {
     const text = value[language];
     if (typeof text === 'string' && text.trim() !== '') return { text, language };
@@ -98,28 +100,21 @@ function parseSlide(
   language: readonly string[],
   imageOrigin: string,
 ): StorySlide | undefined {
-  if (!isRecord(value)) return undefined;
-  if (value['type'] === 'picture') {
-    const image = pictureUrl(value['image'], imageOrigin);
+  const result = v.safeParse(storySlideSchema, value);
+  if (!result.success) return undefined;
+  const slide = result.output;
+  if (slide.type === 'picture') {
+    const image = pictureUrl(slide.image, imageOrigin);
     if (!image) return undefined;
-    return { kind: 'picture', image, caption: localized(value['caption'], language) ?? '' };
+    return { kind: 'picture', image, caption: localized(slide.caption, language) ?? '' };
   }
-  if (value['type'] === 'quiz') {
-    const question = localized(value['question'], language);
-    const rawAnswers = value['answers'];
-    if (!question || !Array.isArray(rawAnswers)) return undefined;
-    if (rawAnswers.length < 3 || rawAnswers.length > 4) return undefined;
-    const answers = rawAnswers.map((answer) => localized(answer, language));
-    if (answers.some((answer) => answer === undefined)) return undefined;
-    const correct = value['correct'];
-    if (typeof correct !== 'number' || !Number.isInteger(correct)) return undefined;
-    if (correct < 0 || correct >= answers.length) return undefined;
-    const image =
-      value['image'] === undefined ? undefined : pictureUrl(value['image'], imageOrigin);
-    if (value['image'] !== undefined && !image) return undefined;
-    return { kind: 'quiz', image, question, answers: answers as string[], correct };
-  }
-  return undefined;
+  const question = localized(slide.question, language);
+  if (!question) return undefined;
+  const answers = slide.answers.map((answer) => localized(answer, language));
+  if (answers.some((answer) => answer === undefined)) return undefined;
+  const image = slide.image === undefined ? undefined : pictureUrl(slide.image, imageOrigin);
+  if (slide.image !== undefined && !image) return undefined;
+  return { kind: 'quiz', image, question, answers: answers as string[], correct: slide.correct };
 }
 
 /**
@@ -132,15 +127,15 @@ function parseStory(
   preference: readonly string[],
   imageOrigin: string,
 ): Story | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = value['id'];
-  const title = localizedWithLanguage(value['title'], preference);
-  const cover = pictureUrl(value['cover'], imageOrigin);
-  if (typeof id !== 'string' || id === '' || !title || !cover) return undefined;
-  if (!Array.isArray(value['slides'])) return undefined;
+  const result = v.safeParse(storySchema, value);
+  if (!result.success) return undefined;
+  const { id, slides: rawSlides } = result.output;
+  const title = localizedWithLanguage(result.output.title, preference);
+  const cover = pictureUrl(result.output.cover, imageOrigin);
+  if (!title || !cover) return undefined;
   const language = title.language.split('-')[0];
   const languages = preference.slice(preference.findIndex((t) => t.split('-')[0] === language));
-  const slides = value['slides'].flatMap((slide: unknown) => {
+  const slides = rawSlides.flatMap((slide: unknown) => {
     const parsed = parseSlide(slide, languages, imageOrigin);
     return parsed ? [parsed] : [];
   });
@@ -159,12 +154,13 @@ export function parseStoriesAnswer(
   language: string,
   imageOrigin: string,
 ): Story[] {
-  if (!isRecord(value) || !Array.isArray(value['stories'])) return [];
-  if (value['widgetId'] !== undefined && value['widgetId'] !== widgetId) return [];
+  const answer = v.safeParse(widgetAnswerSchema, value);
+  if (!answer.success) return [];
+  if (answer.output.widgetId !== undefined && answer.output.widgetId !== widgetId) return [];
   const seen = new Set<string>();
   const stories: Story[] = [];
   const preference = languagePreference(language);
-  for (const entry of value['stories']) {
+  for (const entry of answer.output.stories) {
     const story = parseStory(entry, preference, imageOrigin);
     if (!story || seen.has(story.id)) continue;
     seen.add(story.id);
@@ -173,10 +169,7 @@ export function parseStoriesAnswer(
   return stories;
 }
 
-interface Credentials {
-  readonly apiKey: string;
-  readonly accountId: string;
-}
+type Credentials = StoriesInitRequest;
 
 /** Talks to the stories host (the image host, which also serves the story pictures). */
 export class HttpStoriesService implements StoriesService {

@@ -4,15 +4,13 @@
  * messages and the app subscribes to nothing.
  */
 import { Capacitor } from '@capacitor/core';
+import type { PushSubscriptionRecord } from '../../shared/contracts/push';
 
 /** Where the browser stands: no Push API, asked and refused, not asked yet, or allowed. */
 export type WebPushPermission = 'unsupported' | 'denied' | 'prompt' | 'granted';
 
 /** The JSON of a browser subscription, as the content server stores it. */
-export interface WebPushSubscription {
-  endpoint: string;
-  keys: { p256dh: string; auth: string };
-}
+export type WebPushSubscription = PushSubscriptionRecord;
 
 /** The server that keeps the subscriptions, and the VAPID public key it signs for. */
 export interface PushServer {

@@ -5,6 +5,7 @@ import { pushMessaging, type PushMessage, type PushMessaging } from '../../platf
 import { LocalStorageManager } from '../../utils/storage/local_storage_manager';
 import type { Transfer } from '../data/transfer';
 import { gameStateProvider } from '../features/playing/game_provider';
+import { PUSH_TRANSFER_KEY } from '../../../shared/contracts/push';
 
 /** Parses a decimal integer strictly; anything else is a format error. */
 function parseId(text: string | undefined): number {
@@ -33,7 +34,7 @@ export class NotificationsManager extends ChangeNotifier {
       this._initializeNotificationOpenHandlers();
       const message = await this.messaging.getInitialMessage();
       if (!message) return;
-      const value = message.data['id_figure'];
+      const value = message.data[PUSH_TRANSFER_KEY];
       if (value === '-1') return;
       if (value === undefined) throw new TypeError('The launch notification names no id_figure');
       this.saveIdFigure(value);
@@ -51,7 +52,7 @@ export class NotificationsManager extends ChangeNotifier {
 
   /** A tap while in the background; a value that is not an integer fails uncaught. */
   private handleOpened(message: PushMessage): void {
-    const value = message.data['id_figure'];
+    const value = message.data[PUSH_TRANSFER_KEY];
     if (value === undefined || value === null || value === '-1') return;
     this.saveIdFigure(value);
     this.activateDeepLink();

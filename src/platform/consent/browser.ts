@@ -10,6 +10,7 @@ import type {
 import { preferencesStore, type PreferencesStore } from '../preferences';
 import { consentFormChannel, type ConsentFormChannel } from './consent_form_channel';
 import { askConsentGeography } from './consent_geography';
+import type { ConsentGeographyAnswer } from '../../../shared/contracts/ads';
 import { removeFirstVisitForm, takeFirstVisitGeography } from './first_visit_form';
 import type { encodeChoice, parseVendorList } from './tc_string';
 import {
@@ -127,7 +128,8 @@ export class BrowserConsentPlatform implements ConsentPlatform {
     } catch (error) {
       return { errorCode: consentErrorCodes.network, message: String(error) };
     }
-    const required = (answer as { consentRequired?: unknown } | null)?.consentRequired;
+    const required = (answer as Partial<Record<keyof ConsentGeographyAnswer, unknown>> | null)
+      ?.consentRequired;
     if (typeof required !== 'boolean')
       return { errorCode: consentErrorCodes.internal, message: 'Unreadable consent geography' };
     let libraries: TcfLibraries;

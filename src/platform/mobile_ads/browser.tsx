@@ -18,15 +18,7 @@ import type {
   MobileAds,
 } from './port';
 import { preferencesStore, type PreferencesStore } from '../preferences';
-
-/** One creative as the ad service answers it. */
-export interface AdCreative {
-  readonly image: string;
-  readonly clickUrl: string;
-  readonly width: number;
-  readonly height: number;
-  readonly label: string;
-}
+import { isWebAddress, parseAdAnswer, type AdCreative } from '../../../shared/contracts/ads';
 
 export interface BrowserMobileAdsOptions {
   readonly origin?: string;
@@ -55,43 +47,19 @@ const DEFAULT_TIMEOUT_MS = 8000;
 
 const adError = (message: string): AdError => ({ message });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Only http(s) addresses may be opened or loaded. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The creative of an ad-service answer of the expected size, or an error text: no fill,
  * a missing or mistyped field, an address that is not http(s), or another size.
  */
 export function parseCreative(body: unknown, size: AdSize | undefined): AdCreative | string {
-  if (!isRecord(body) || typeof body['fill'] !== 'boolean') return 'Malformed ad response';
-  if (!body['fill']) return 'No fill';
-  const creative = body['creative'];
-  if (!isRecord(creative)) return 'Malformed ad response';
-  const { image, clickUrl, width, height, label } = creative;
-  if (
-    typeof image !== 'string' ||
-    typeof clickUrl !== 'string' ||
-    typeof width !== 'number' ||
-    typeof height !== 'number' ||
-    !isWebAddress(image)
-  ) {
-    return 'Malformed ad response';
+  const answer = parseAdAnswer(body);
+  if (!answer) return 'Malformed ad response';
+  if (!answer.fill) return 'No fill';
+  const { creative } = answer;
+  if (size && (creative.width !== size.width || creative.height !== size.height)) {
+    return `Creative of ${creative.width}x${creative.height} for a ${size.width}x${size.height} slot`;
   }
-  if (size && (width !== size.width || height !== size.height)) {
-    return `Creative of ${width}x${height} for a ${size.width}x${size.height} slot`;
-  }
-  return { image, clickUrl, width, height, label: typeof label === 'string' ? label : '' };
+  return creative;
 }
 
 function browserLoadImage(url: string): Promise<void> {
@@ -228,7 +196,10 @@ export class BrowserMobileAds implements MobileAds {
 }
 
 function toAdError(error: unknown): AdError {
-  if (isRecord(error) && typeof error['message'] === 'string') return adError(error['message']);
+  // An AdError thrown on the way, or an Error: both carry their message.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    if (typeof error.message === 'string') return adError(error.message);
+  }
   return adError(String(error));
 }
 

@@ -4,6 +4,7 @@ import {
   type PushMessaging,
   type PushPayload,
 } from './port';
+import { PUSH_TRANSFER_KEY } from '../../../shared/contracts/push';
 
 /**
  * In the browser a notification tap opens the start address with `?id_figure=<id>`; that
@@ -15,10 +16,10 @@ export class BrowserPushMessaging implements PushMessaging {
 
   constructor(location: Location = window.location, history: History = window.history) {
     const url = new URL(location.href);
-    const id = url.searchParams.get('id_figure');
+    const id = url.searchParams.get(PUSH_TRANSFER_KEY);
     if (id !== null) {
-      this.launch = { data: { id_figure: id } };
-      url.searchParams.delete('id_figure');
+      this.launch = { data: { [PUSH_TRANSFER_KEY]: id } };
+      url.searchParams.delete(PUSH_TRANSFER_KEY);
       // Only drops the launch parameter from the current address: no navigation, so it stays
       // outside the router's history port.
       // eslint-disable-next-line no-restricted-syntax
