@@ -41,8 +41,10 @@ async function playTransferChallenge(page: Page, transfers: readonly TransferJso
   await page.goto(`/challenge/${code}`);
   const screen = topScreen(page);
   await expect(screen.getByText(en.gttf_game_name, { exact: true })).toBeVisible();
-  await screen.getByRole('button', { name: en.challenge_accept }).click();
+  // A double tap starts one round.
+  await screen.getByRole('button', { name: en.challenge_accept }).dblclick();
   await expect(page).toHaveURL('/game_page');
+  await expect(page.locator('.route-screen[data-route="/game_page"]')).toHaveCount(1);
   // The score to beat stands where the normal game shows its all-time score.
   await expect(screen.getByText('SCORE TO BEAT: 8')).toBeVisible();
   expect((await shownTransfer(page, index)).id).toBe(transfers[0]!.id);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { runScreenFlow } from '../../../core/flow';
 import { useContainer, useWatch } from '../../../core/react';
 import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
@@ -47,6 +47,7 @@ export function ChallengePage() {
   const code = typeof route.extra === 'string' ? route.extra : '';
   const decoded = useMemo(() => decodeChallenge(code), [code]);
   const { isDataLoading } = useWatch(whatsMyValueProvider);
+  const accepting = useRef(false);
   const go = (path: Parameters<typeof router.go>[0]) => router.go(path);
 
   useScreenTask('challenge opened', async (signal) => {
@@ -71,8 +72,11 @@ export function ChallengePage() {
   }
   const { challenge } = decoded;
 
-  const accept = () =>
-    runScreenFlow(route.signal, async () => {
+  const accept = () => {
+    // One start per tap: a second tap while the first loads would start two games.
+    if (accepting.current) return;
+    accepting.current = true;
+    void runScreenFlow(route.signal, async () => {
       if (challenge.game === 'gttf') {
         const screen = { container, router, signal: route.signal };
         if ((await startTransferFeeChallenge(challenge, screen)) === 'unavailable')
@@ -92,7 +96,10 @@ export function ChallengePage() {
       });
       if (outcome === 'unavailable' && route.isShown())
         await openNormalGame(container, go, route.signal, 'unavailable');
+    }).finally(() => {
+      accepting.current = false;
     });
+  };
 
   return (
     <GameContent>
@@ -112,7 +119,7 @@ export function ChallengePage() {
           <RowMainButton
             text={isDataLoading ? t.wmv_loading : t.challenge_accept}
             backgroundColor={AppColors.lightBlue}
-            onPress={isDataLoading ? undefined : () => void accept()}
+            onPress={isDataLoading ? undefined : accept}
             textStyle={StyleTheme.whiteButtonTextStyle}
           />
           <button
