@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { encodeChallenge } from '../src/app/features/challenge/challenge_code';
+import { decodeChallenge, encodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { en } from '../src/l10n/texts/en';
 import { analyticsEvents, contentServer } from './support';
 import type { TransferJson } from '../src/app/data/transfer';
@@ -72,7 +72,30 @@ test.describe('challenge links', () => {
       await page.request.get(`${contentServer}/js/guess-the-transfer-fee-data/data.json`)
     ).json()) as { transfers: TransferJson[] };
     const transfers = server.transfers.slice(-3).reverse();
+    // A share sheet that keeps the link it is handed.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) =>
+          void ((window as unknown as { sharedUrl?: string }).sharedUrl = data.url),
+      });
+    });
     await playTransferChallenge(page, transfers);
+
+    // The player sends the same transfers back, with the player's own points to beat.
+    await topScreen(page).getByRole('button', { name: en.share_result }).click();
+    const link = await page.waitForFunction(
+      () => (window as unknown as { sharedUrl?: string }).sharedUrl,
+    );
+    const sent = decodeChallenge(String(await link.jsonValue()).split('/challenge/')[1] ?? '');
+    expect(sent).toEqual({
+      status: 'valid',
+      challenge: {
+        game: 'gttf',
+        transferIds: [transfers[0]!.id, transfers[1]!.id],
+        points: [expect.any(Number), 0],
+      },
+    });
     const events = await challengeEvents(page);
     expect(events.map((e) => e.name)).toEqual([
       'challenge_opened',
@@ -80,6 +103,7 @@ test.describe('challenge links', () => {
       'gttf_answer',
       'gttf_question',
       'gttf_answer',
+      'share',
     ]);
     expect(events[0]?.parameters).toEqual({ challenge_game: 'gttf' });
     expect(events[4]?.parameters).toEqual({ gttf_points: 0 });

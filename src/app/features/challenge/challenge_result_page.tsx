@@ -9,9 +9,19 @@ import { GameContent } from '../../presentation/game_content';
 import { RowMainButton } from '../../presentation/row_main_button';
 import { newGameFromTile } from '../playing/game_steps';
 import { challengeScore } from './challenge_code';
-import { isTransferFeeChallengeResult } from './challenge_flows';
+import { ShareButton, type SharedResult } from '../share/share_button';
+import { isTransferFeeChallengeResult, type TransferFeeChallengeResult } from './challenge_flows';
+import { challengeLinkFor, feeChallengeOf } from './challenge_links';
 import { ChallengeComparison, feeAnswerMarks } from './challenge_widgets';
 import './challenge.css';
+
+/** The player's own round of the friend's transfers, to send back as a challenge of its own. */
+function challengeBack({ challenge, points }: TransferFeeChallengeResult): SharedResult {
+  const back = feeChallengeOf(
+    points.map((p, i) => ({ transferId: challenge.transferIds[i] ?? 0, points: p })),
+  );
+  return { game: 'gttf', points, ...(back ? { link: challengeLinkFor(back) } : {}) };
+}
 
 /**
  * The end of a challenge of Guess the transfer fee: the player's points beside the friend's,
@@ -36,6 +46,7 @@ export function ChallengeResultPage() {
       <AppBar
         leading={<HomeButton onPress={() => router.go('/start_page')} />}
         onLogoPress={() => router.go('/start_page')}
+        trailing={mine.length > 0 && <ShareButton result={challengeBack(result)} />}
       />
       <main className="challenge-page">
         <h1 className="challenge-page__title">{t.challenge_title}</h1>
