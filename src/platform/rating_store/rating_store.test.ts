@@ -6,7 +6,7 @@ import {
   readInt,
   type RatingStore,
   type StorageBackend,
-} from './rating_store';
+} from './index';
 
 /** Stands in for window.localStorage. */
 class MapStorage implements StorageBackend {
