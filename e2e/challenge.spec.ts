@@ -156,6 +156,40 @@ test.describe('challenge links', () => {
     await context.setOffline(false);
   });
 
+  test("a daily's link opens that day's five against the friend's points, side by side at the end", async ({
+    page,
+  }) => {
+    // 2026-06-01 is daily #152; a day gone by plays as a replay.
+    const code = encodeChallenge({ game: 'daily', day: '2026-06-01', points: [5, 3, 5, 0, 0] });
+    const index = await transferIndex(page);
+    await page.goto(`/challenge/${code}`);
+    const screen = topScreen(page);
+    await expect(screen.getByText('Mirevo #152', { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: en.challenge_accept }).click();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Mirevo #152' })).toBeVisible();
+    await expect(screen.getByText(`${en.challenge_score_to_beat}: 13`)).toBeVisible();
+    await screen.getByRole('button', { name: en.daily_play }).click();
+    await expect(screen.getByText('SCORE TO BEAT: 13')).toBeVisible();
+    for (let i = 0; i < 5; i++) {
+      await expect(screen.getByRole('button', { name: en.gttf_accept_fee })).toBeVisible({
+        timeout: 10_000,
+      });
+      await answerTransfer(page, index, false);
+    }
+    const result = screen.getByRole('region', { name: en.challenge_result });
+    await expect(result.getByRole('status')).toHaveText(en.challenge_lost, { timeout: 15_000 });
+    await expect(
+      result.getByRole('list', { name: en.challenge_friend, exact: true }).getByRole('listitem'),
+    ).toHaveText(['5', '3', '5', '0', '0']);
+    await expect(
+      result.getByRole('list', { name: en.challenge_you, exact: true }).getByRole('listitem'),
+    ).toHaveText(['0', '0', '0', '0', '0']);
+    expect((await challengeEvents(page))[0]).toEqual({
+      name: 'challenge_opened',
+      parameters: { challenge_game: 'daily' },
+    });
+  });
+
   test("a What's my value link in a fresh profile plays the friend's pairs in order with the score to beat, then sets both results side by side @short", async ({
     page,
   }) => {

@@ -11,6 +11,8 @@ import { GameContent } from '../../presentation/game_content';
 import { RowMainButton } from '../../presentation/row_main_button';
 import { ProgressIndicator } from '../../presentation/network_image';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
+import { dailyNumber } from '../daily/daily_calendar';
+import { openDaily } from '../daily/daily_five';
 import {
   proxyWhatsMyValueDataLoad,
   WhatsMyValueCompetitionModel,
@@ -27,6 +29,8 @@ import './challenge.css';
 
 /** The game a challenge holds, as the start page names it. */
 function gameName(challenge: Challenge, t: ReturnType<typeof loc>): string {
+  if (challenge.game === 'daily')
+    return t.daily_number.replace('{number}', String(dailyNumber(challenge.day)));
   if (challenge.game !== 'wmv') return t.gttf_game_name;
   const competition = WhatsMyValueCompetitionModel.getWhatsMyValueCompetitions().find(
     (c) => c.id === challenge.competition,
@@ -83,8 +87,10 @@ export function ChallengePage() {
           await openNormalGame(container, go, route.signal, 'unavailable');
         return;
       }
-      if (challenge.game !== 'wmv') {
-        await openNormalGame(container, go, route.signal, 'unavailable');
+      if (challenge.game === 'daily') {
+        // That day's five, against the friend's points; a day before the first daily has none.
+        if (dailyNumber(challenge.day) >= 1) openDaily(router, challenge.day, challenge.points);
+        else await openNormalGame(container, go, route.signal, 'unavailable');
         return;
       }
       const outcome = await startMarketValueChallenge(challenge, {

@@ -75,6 +75,8 @@ export interface DailyPageExtra {
   readonly date: string;
   /** The points of a replay of another day's daily, which is not stored. */
   readonly replayPoints?: readonly number[];
+  /** A friend's points of this daily (a challenge link): the score to beat, shown beside. */
+  readonly friendPoints?: readonly number[];
 }
 
 /**
@@ -88,12 +90,23 @@ export interface DailyPageExtra {
 export async function playDaily(
   screen: Pick<FlowScreen, 'container' | 'router' | 'signal'>,
   date: string = localDateKey(new Date()),
+  friendPoints?: readonly number[],
 ): Promise<DailyStart | undefined> {
   const { number, transfers } = await dailySet(date);
   screen.signal.throwIfAborted();
-  const scoreLabel = (t: AppLocalizations) => t.daily_number.replace('{number}', String(number));
+  // A friend's daily (a challenge link) shows the score to beat where the number stands.
+  const toBeat = friendPoints?.reduce((sum, p) => sum + p, 0);
+  const scoreLabel = (t: AppLocalizations) =>
+    toBeat === undefined
+      ? t.daily_number.replace('{number}', String(number))
+      : `${t.challenge_score_to_beat}: ${toBeat}`;
+  const friend = friendPoints ? { friendPoints } : {};
   if (date !== localDateKey(new Date()) && (await readDailyPlays())[date] === undefined) {
-    const replay: { date: string; replayPoints: number[] } = { date, replayPoints: [] };
+    const replay: DailyPageExtra & { replayPoints: number[] } = {
+      date,
+      replayPoints: [],
+      ...friend,
+    };
     const round = playFixedRound(screen, {
       transfers,
       scoreLabel,
@@ -119,12 +132,20 @@ export async function playDaily(
         await analytics().logEvent('daily_played', { daily_number: number, daily_points: total });
       }
     },
-    end: { path: '/daily_page', extra: { date } satisfies DailyPageExtra },
+    end: { path: '/daily_page', extra: { date, ...friend } satisfies DailyPageExtra },
   });
   return { date, number, round };
 }
 
-/** Opens the daily page of `date` (today's when absent), as a daily's link does. */
-export function openDaily(router: Pick<FlowScreen['router'], 'push'>, date?: string): void {
-  router.push('/daily_page', date ? ({ date } satisfies DailyPageExtra) : undefined);
+/**
+ * Opens the daily page of `date` (today's when absent), as a daily's link does; with a friend's
+ * points (a challenge), the page plays against them.
+ */
+export function openDaily(
+  router: Pick<FlowScreen['router'], 'push'>,
+  date?: string,
+  friendPoints?: readonly number[],
+): void {
+  const friend = friendPoints ? { friendPoints } : {};
+  router.push('/daily_page', date ? ({ date, ...friend } satisfies DailyPageExtra) : undefined);
 }

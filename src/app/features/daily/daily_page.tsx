@@ -19,6 +19,7 @@ import {
   localDateKey,
   msUntilNextDaily,
 } from './daily_calendar';
+import { ChallengeComparison, feeAnswerMarks } from '../challenge/challenge_widgets';
 import { playDaily, type DailyPageExtra } from './daily_five';
 import { dailyMaxPoints, dailyStatistics } from './daily_stats';
 import './daily_page.css';
@@ -26,9 +27,13 @@ import './daily_page.css';
 /** The page's extra value, when it is one. */
 function pageExtra(extra: unknown): DailyPageExtra | undefined {
   if (typeof extra !== 'object' || extra === null) return undefined;
-  const { date, replayPoints } = extra as Partial<DailyPageExtra>;
+  const { date, replayPoints, friendPoints } = extra as Partial<DailyPageExtra>;
   if (typeof date !== 'string' || !isDateKey(date)) return undefined;
-  return Array.isArray(replayPoints) ? { date, replayPoints } : { date };
+  return {
+    date,
+    ...(Array.isArray(replayPoints) ? { replayPoints } : {}),
+    ...(Array.isArray(friendPoints) ? { friendPoints } : {}),
+  };
 }
 
 /** The current time, moving on every second while the screen is on top. */
@@ -185,7 +190,7 @@ export function DailyPage() {
   const play = () =>
     void runScreenFlow(signal, async () => {
       try {
-        const started = await playDaily({ container, router, signal }, date);
+        const started = await playDaily({ container, router, signal }, date, opened?.friendPoints);
         // Played meanwhile (in another tab): the page shows it as played.
         if (!started) setPlays(await readDailyPlays());
       } catch (error) {
@@ -217,10 +222,24 @@ export function DailyPage() {
                 {t.daily_played_already}
               </p>
             )}
+            {opened?.friendPoints && (
+              <ChallengeComparison
+                mine={{ score: sum(points), answers: feeAnswerMarks(points, t) }}
+                theirs={{
+                  score: sum(opened.friendPoints),
+                  answers: feeAnswerMarks(opened.friendPoints, t),
+                }}
+              />
+            )}
           </section>
         ) : (
           <section className="daily-page__offer">
             <p style={StyleTheme.regularTextStyle}>{t.daily_intro}</p>
+            {opened?.friendPoints && (
+              <p style={StyleTheme.midSizeTextStyleSemiBold}>
+                {`${t.challenge_score_to_beat}: ${sum(opened.friendPoints)}`}
+              </p>
+            )}
             {failed && (
               <p role="alert" style={StyleTheme.regularTextStyle}>
                 {t.daily_failed}
