@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { decodeChallenge, encodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { en } from '../src/l10n/texts/en';
@@ -26,6 +27,19 @@ function chainOf(players: readonly PlayerJson[], count: number): PlayerJson[] {
 
 const valuesOf = (players: readonly PlayerJson[]) =>
   new Map(players.map((p) => [p.name.toUpperCase(), p.value]));
+
+/** What axe-core finds on the page, but on the white-on-light-blue buttons the design fixes. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .exclude('.main-button')
+    .exclude('.wmv-result__button')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const challengeEvents = async (page: Page) =>
   (await analyticsEvents(page)).filter((event) => event.name !== 'Home');
@@ -62,6 +76,7 @@ async function playTransferChallenge(page: Page, transfers: readonly TransferJso
   await expect(mine.getByRole('listitem')).toHaveText([/^[1-5]$/, '0']);
   await expect(theirs.getByRole('listitem')).toHaveText(['5', '3', '0']);
   await expect(theirs.getByRole('listitem').first()).toHaveAccessibleName('5 points');
+  expect(await axeFindings(page)).toEqual([]);
 }
 
 test.describe('challenge links', () => {
@@ -216,6 +231,7 @@ test.describe('challenge links', () => {
     await expect(screen.getByRole('heading', { name: en.challenge_title })).toBeVisible();
     await expect(page).toHaveURL(`/challenge/${code}`);
 
+    expect(await axeFindings(page)).toEqual([]);
     await screen.getByRole('button', { name: en.challenge_accept }).click();
     await expect(page).toHaveURL('/whats_my_value/game');
     await expect(screen.getByText(`${en.challenge_score_to_beat}: 2`)).toBeAttached();
@@ -251,6 +267,8 @@ test.describe('challenge links', () => {
     await expect(mine).toHaveText(['✓', '✓', '✓', '✗']);
     await expect(theirs).toHaveText(['✓', '✓', '✗']);
     await expect(theirs.last()).toHaveAccessibleName(en.wmv_wrong);
+    await result.scrollIntoViewIfNeeded();
+    expect(await axeFindings(page)).toEqual([]);
 
     // The log is of this page load: the one after the reload.
     expect(await challengeEvents(page)).toEqual([
@@ -294,6 +312,7 @@ test.describe('challenge links', () => {
     await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible();
     const notice = page.locator('.challenge-notice').getByRole('button');
     await expect(notice).toHaveText(en.challenge_invalid);
+    expect(await axeFindings(page)).toEqual([]);
     await expect(page.getByText(en.error_screen_title)).toHaveCount(0);
     expect(await challengeEvents(page)).toEqual([
       { name: 'challenge_opened', parameters: { challenge_game: 'invalid' } },
