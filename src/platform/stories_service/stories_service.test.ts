@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  HttpStoriesService,
-  parseStoriesAnswer,
-  pictureUrl,
-  StoriesPlatformError,
-} from './stories_service';
+import { HttpStoriesService, parseStoriesAnswer, pictureUrl, StoriesPlatformError } from './index';
 
 const ORIGIN = 'http://images.test';
 const text = (en: string, de?: string) => (de === undefined ? { en } : { en, de });

@@ -1,82 +1,9 @@
-/** The remote-configuration service: settings, in-app defaults, fetched and activated values. */
-import { settings as deployment } from '../settings';
-import { logger } from '../utils/logger';
 import {
   parseRemoteConfigDocument,
   type RemoteConfigDocument,
-} from '../../shared/contracts/remote_config';
-
-export interface RemoteConfigSettings {
-  fetchTimeoutMs: number;
-  minimumFetchIntervalMs: number;
-}
-
-export type RemoteConfigDefaults = Readonly<Record<string, string | number>>;
-
-export interface RemoteConfigService {
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
-  /** Fetches new values and makes them active; answers whether anything changed. */
-  fetchAndActivate(): Promise<boolean>;
-  activate(): Promise<boolean>;
-  /** The active value as text; a missing key gives the empty text. */
-  getString(key: string): string;
-  /** Live updates pushed while the app runs. */
-  onConfigUpdated(listener: () => void): () => void;
-}
-
-/** An error the service itself reports, such as an unreachable network or a failed answer. */
-export class RemoteConfigPlatformError extends Error {
-  override readonly name = 'RemoteConfigPlatformError';
-}
-
-/** Holds defaults and any values set locally; fetching finds nothing new. */
-export class LocalRemoteConfig implements RemoteConfigService {
-  settings: RemoteConfigSettings | undefined;
-  protected defaults: RemoteConfigDefaults = {};
-  protected active: Record<string, string> = {};
-  protected pending: Record<string, string> | undefined;
-  protected readonly listeners = new Set<() => void>();
-
-  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    this.settings = settings;
-  }
-
-  async setDefaults(defaults: RemoteConfigDefaults): Promise<void> {
-    this.defaults = { ...defaults };
-  }
-
-  async fetchAndActivate(): Promise<boolean> {
-    return this.activate();
-  }
-
-  async activate(): Promise<boolean> {
-    if (!this.pending) return false;
-    this.active = { ...this.active, ...this.pending };
-    this.pending = undefined;
-    return true;
-  }
-
-  getString(key: string): string {
-    const value = this.active[key] ?? this.defaults[key];
-    return value === undefined ? '' : String(value);
-  }
-
-  onConfigUpdated(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Stands in for a value published on the service (tests). */
-  publish(values: Record<string, string>): void {
-    this.pending = { ...this.pending, ...values };
-    this.notifyUpdated();
-  }
-
-  protected notifyUpdated(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+} from '../../../shared/contracts/remote_config';
+import { LocalRemoteConfig } from './local';
+import { RemoteConfigPlatformError, type RemoteConfigSettings } from './port';
 
 /** What the service keeps between runs: the active values, and the last fetch with its time. */
 interface Saved {
@@ -345,26 +272,4 @@ export class HttpRemoteConfig extends LocalRemoteConfig {
       // A full storage only costs the cache; the values stay active for this run.
     }
   }
-}
-
-let current: RemoteConfigService | undefined;
-
-function createService(): RemoteConfigService {
-  // The browser build talks to the content server; elsewhere (unit tests) values stay local.
-  if (typeof window === 'undefined' || typeof EventSource === 'undefined') {
-    return new LocalRemoteConfig();
-  }
-  return new HttpRemoteConfig({
-    origin: deployment.webOrigin,
-    onRefusedUpdate: (error) =>
-      logger.warning(`Remote Config fetch failed: ${String(error)}`, error),
-  });
-}
-
-export function remoteConfigService(): RemoteConfigService {
-  return (current ??= createService());
-}
-
-export function setRemoteConfigService(implementation: RemoteConfigService): void {
-  current = implementation;
 }

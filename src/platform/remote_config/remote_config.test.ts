@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_DOCUMENT_CHARS } from '../../shared/contracts/remote_config';
+import { MAX_DOCUMENT_CHARS } from '../../../shared/contracts/remote_config';
 import {
   HttpRemoteConfig,
   RECONNECT_FIRST_MS,
   RECONNECT_MAX_MS,
   RemoteConfigPlatformError,
   type UpdateStreamHandlers,
-} from './remote_config';
+} from './index';
 
 const ORIGIN = 'http://content.test';
 const HOUR = 3_600_000;
