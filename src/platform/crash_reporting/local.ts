@@ -1,30 +1,10 @@
-import { debugLog } from './debug_console';
-
-export interface ToolkitErrorDetails {
-  error: unknown;
-  stack?: string;
-  /** The toolkit's collected diagnostic lines (for React: the component stack). */
-  information: readonly string[];
-  reason?: string;
-}
-
-export interface CrashReport {
-  kind: 'toolkit' | 'error';
-  fatal: boolean;
-  message: string;
-  stack: string;
-  information?: string;
-}
-
-export interface CrashReportingService {
-  recordToolkitError(details: ToolkitErrorDetails): void;
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean }): void;
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
+import { debugLog } from '../debug_console';
+import {
+  errorMessage,
+  type CrashReport,
+  type CrashReportingService,
+  type ToolkitErrorDetails,
+} from './port';
 
 /** Keeps crash reports in memory (read by the browser tests) and in the debug console. */
 export class LocalCrashReporting implements CrashReportingService {
@@ -55,14 +35,4 @@ export class LocalCrashReporting implements CrashReportingService {
     this.reports.push(report);
     debugLog('uncaught error', report);
   }
-}
-
-let current: CrashReportingService | undefined;
-
-export function crashReporting(): CrashReportingService {
-  return (current ??= new LocalCrashReporting());
-}
-
-export function setCrashReporting(implementation: CrashReportingService): void {
-  current = implementation;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalAnalytics, type LoggedEvent } from './analytics';
+import { LocalAnalytics, type LoggedEvent } from './index';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
