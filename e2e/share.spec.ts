@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { TransferJson } from '../src/app/data/transfer';
 import { decodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { en } from '../src/l10n/texts/en';
 import { analyticsEvents, clearFaults } from './support';
@@ -134,6 +135,40 @@ test.describe('sharing a result', () => {
     expect(handed?.files.map((f) => f.type)).toEqual(['image/png']);
     expect(handed?.url).toMatch(challengeLink);
     expect(await shareEvents(page)).toEqual([{ share_game: 'wmv', share_method: 'share_files' }]);
+  });
+
+  test("the daily's end hands over its number, its five squares, the streak and that day's link", async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    const index = await transferIndex(page);
+    // Daily #1 is on 2026-01-01.
+    await page.clock.setFixedTime(new Date('2027-01-04T10:00:00'));
+    await page.goto('/');
+    await topScreen(page).locator('.daily-card').click();
+    await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const played: TransferJson[] = [];
+    for (const right of [true, false, true, true, false]) {
+      await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+        timeout: 10_000,
+      });
+      played.push(await answer(page, index, right));
+    }
+    await expect(topScreen(page).getByText('Your score: 15/25')).toBeVisible({ timeout: 10_000 });
+
+    await shareButton(page).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    const [handed] = await shared(page);
+    expect(handed?.text).toBe(
+      'Mirevo #369 · Transfer fee 15/25\n🟦⬛🟦🟦⬛ (5·0·5·5·0)\nStreak: 1',
+    );
+    for (const transfer of played) expect(handed?.text).not.toContain(transfer.surname);
+    expect(handed?.files.map((f) => f.name)).toEqual(['mirevo-369.png']);
+    expect(decodeChallenge(handed?.url?.split('/').pop() ?? '')).toEqual({
+      status: 'valid',
+      challenge: { game: 'daily', day: '2027-01-04', points: [5, 0, 5, 5, 0] },
+    });
+    expect(await shareEvents(page)).toEqual([{ share_game: 'daily', share_method: 'share_files' }]);
   });
 
   test('without a share sheet the result goes to the clipboard, and the screen says so', async ({

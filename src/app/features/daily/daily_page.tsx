@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { runScreenFlow } from '../../../core/flow';
 import { useContainer } from '../../../core/react';
 import { useRoute, useRouter } from '../../../core/router_view';
@@ -20,6 +20,8 @@ import {
   msUntilNextDaily,
 } from './daily_calendar';
 import { ChallengeComparison, feeAnswerMarks } from '../challenge/challenge_widgets';
+import { challengeLinkFor } from '../challenge/challenge_links';
+import { ShareButton, type SharedResult } from '../share/share_button';
 import { playDaily, type DailyPageExtra } from './daily_five';
 import { dailyMaxPoints, dailyStatistics } from './daily_stats';
 import './daily_page.css';
@@ -148,6 +150,29 @@ function DailyStatisticsView({ plays, today }: { plays: DailyPlays; today: strin
   );
 }
 
+/** The share button of a finished daily: its number, its squares, the streak and its link. */
+function DailyShareButton({
+  date,
+  points,
+  streak,
+}: {
+  date: string;
+  points: readonly number[];
+  streak: number | undefined;
+}) {
+  const result = useMemo(
+    (): SharedResult => ({
+      game: 'gttf',
+      day: dailyNumber(date),
+      points,
+      ...(streak !== undefined ? { streak } : {}),
+      link: challengeLinkFor({ game: 'daily', day: date, points }),
+    }),
+    [date, points, streak],
+  );
+  return <ShareButton result={result} />;
+}
+
 /**
  * The daily five: today's number, the way to play it (once) or its result and the time to the
  * next one, and the statistics of every daily played. Opened with the date of another day (a
@@ -202,7 +227,21 @@ export function DailyPage() {
 
   return (
     <GameContent>
-      <AppBar leading={<HomeButton onPress={() => router.go('/start_page')} />} />
+      <AppBar
+        leading={<HomeButton onPress={() => router.go('/start_page')} />}
+        trailing={
+          finished &&
+          points &&
+          plays && (
+            <DailyShareButton
+              date={date}
+              points={points}
+              // A replay of another day counts for no streak.
+              streak={replay ? undefined : dailyStatistics(plays, today).currentStreak}
+            />
+          )
+        }
+      />
       <main className="daily-page">
         <h1 className="daily-page__title" style={StyleTheme.titleTextStyleBoldWhite}>
           {t.daily_number.replace('{number}', String(dailyNumber(date)))}
