@@ -833,6 +833,25 @@ describe('the answers of a game', () => {
     expect(container.read(gameStateProvider).gamePoints).toBe(8);
   });
 
+  it("of a saved game go on through a notification's transfer played on its points", async () => {
+    await LocalStorageManager.setGameList(transfersFromJsonText(JSON.stringify(serverTransfers)));
+    await LocalStorageManager.setNum(StorageKeys.gameIndex, 2);
+    await LocalStorageManager.setNum(StorageKeys.gamePoints, 8);
+    const saved = '[{"transferId":12,"points":5},{"transferId":80,"points":3}]';
+    await LocalStorageManager.setString(StorageKeys.round, saved);
+    push.initial = { data: { id_figure: '4711' } };
+    await container.read(notificationsProvider).initNotifications();
+    const list = await loadList();
+    expect(answers()).toHaveLength(2);
+    await answer(list, list[0]!.fee / 1_000_000);
+    expect(answers()).toEqual([
+      { transferId: 12, points: 5 },
+      { transferId: 80, points: 3 },
+      { transferId: 4711, points: 5 },
+    ]);
+    expect(container.read(roundRecordProvider).covers(13)).toBe(true);
+  });
+
   it("start over with the menu's new game, though the old ones are still stored", async () => {
     await container.read(startGameProvider).startNewGame();
     await play(await loadList(), 0);
