@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { TransferJson } from '../src/app/data/transfer';
 import { decodeChallenge } from '../src/app/features/challenge/challenge_code';
@@ -67,6 +68,18 @@ function pngSize(head: number[]): { png: boolean; width: number; height: number 
 
 /** A challenge link on the app's own origin (the test build sets no other). */
 const challengeLink = /^http:\/\/127\.0\.0\.1:\d+\/challenge\/[\w-]+$/;
+
+/** What axe-core finds serious on the page, but on the light-blue main buttons the design fixes. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .exclude('.main-button-multi')
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const shareButton = (page: Page) => topScreen(page).getByRole('button', { name: en.share_result });
 
@@ -189,6 +202,7 @@ test.describe('sharing a result', () => {
     expect(text).toBe('Mirevo · Transfer fee · 0 points\n⬛ (0)');
     expect(link).toMatch(challengeLink);
     expect(await shareEvents(page)).toEqual([{ share_game: 'gttf', share_method: 'clipboard' }]);
+    expect(await axeFindings(page)).toEqual([]);
     // The confirmation goes by itself.
     await expect(page.getByText(en.share_copied)).toBeHidden({ timeout: 6_000 });
   });
@@ -220,6 +234,7 @@ test.describe('sharing a result', () => {
       await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]),
     ).toEqual([0, value.length]);
     expect(await shareEvents(page)).toEqual([{ share_game: 'gttf', share_method: 'text_box' }]);
+    expect(await axeFindings(page)).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect(box).toBeHidden();
