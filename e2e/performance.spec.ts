@@ -468,6 +468,57 @@ test.describe('before the app takes over', () => {
     ).toBeVisible();
   });
 
+  test.describe('with a saved game', () => {
+    // The offline copy would serve the app's code past the hold.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a kept tap on "Start new game" starts the app on a new game; back shows the start page as the player left it', async ({
+      page,
+    }) => {
+      const index = await transferIndex(page);
+      await page.goto('/');
+      await openGuessTheTransferFee(page);
+      await page.getByRole('button', { name: en.gttf_start_game }).click();
+      await answer(page, index, true);
+      await expect(topScreen(page).getByRole('button', { name: en.gttf_accept_fee })).toBeVisible({
+        timeout: 10_000,
+      });
+
+      const release = await holdAppCode(page);
+      await openBuiltStartPage(page);
+      // The tile peeks in at the screen's edge: the tap brings it into view, as a swipe would.
+      await page.getByRole('button', { name: en.gttf_start_game }).click();
+      release();
+      await expect(page).toHaveURL('/game_page');
+      await expect(topScreen(page).locator('.team-avatar__name').first()).toBeVisible();
+      // The saved game is gone: the new one starts from nothing.
+      await expect(topScreen(page).getByText('SCORE: 0', { exact: true })).toBeVisible();
+      // Focus went on from the tapped button to the screen shown now.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.querySelector('.route-screen:not([hidden])')?.contains(document.activeElement),
+          ),
+        )
+        .toBe(true);
+
+      await page.goBack();
+      await expect(page).toHaveURL('/');
+      await expect(page.getByRole('tab', { name: en.gttf_game_name })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByRole('region', { name: en.gttf_game_name })).toBeInViewport({
+        ratio: 0.9,
+      });
+      await expect(page.getByRole('heading', { name: 'MIREVO' })).toBeFocused();
+      // The start page's own start-up work ran once, as after any start.
+      await expect
+        .poll(async () => (await analyticsEvents(page)).map((e) => e.name).sort())
+        .toEqual(['Home', 'gttf_question']);
+    });
+  });
+
   test("a tap on the built start page is not lost: the game opens once, when the app's code has come", async ({
     page,
   }) => {

@@ -395,6 +395,12 @@ export function takeEarlyTap(): HTMLElement | undefined {
   return control instanceof HTMLElement && control.isConnected ? control : undefined;
 }
 
+/** The control tapped on the built page before the app took it over, left kept. */
+export function peekEarlyTap(): HTMLElement | undefined {
+  const control = (window as unknown as Record<string, unknown>)[earlyTapKey];
+  return control instanceof HTMLElement && control.isConnected ? control : undefined;
+}
+
 /** The facts the script needs, from the app's own tables. */
 export function firstFrameFacts(
   startPaths: readonly string[],

@@ -4,14 +4,16 @@ import { errorHooks } from './app/error_hooks';
 import { applyStoredTrackingToAnalytics } from './app/features/start/start_game_provider';
 import { prefetchDialogs } from './app/presentation/app_dialog_host';
 import { keepFirstFramePicture } from './app/features/gttf/utils/hero_image';
+import { installFocusRescue } from './app/presentation/screen_focus';
 import { QvQuizApp } from './app/qv_quiz_app';
 import { firstGameOrQuietStart, offlineCopyMayStart } from './app/start_up_moments';
 import { installTestHooks } from './app/test_hooks';
+import { openKeptTileTap } from './app/kept_tile_tap';
 import { RemoteConfig } from './app/utils/remote_config';
 import { Container } from './core/container';
 import { ContainerScope } from './core/react';
 import { startLocation } from './core/router';
-import { builtPageMark, firstFrameLocale, takeEarlyTap } from './first_frame';
+import { builtPageMark, firstFrameLocale, peekEarlyTap, takeEarlyTap } from './first_frame';
 import { loadAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations';
 import { takeOverFirstFrameTexts } from './l10n/loc';
 import { resolveSupportedLocale } from './l10n/locale_codes';
@@ -30,26 +32,48 @@ import './theme/app.css';
  * Shows the root. The page's HTML already holds the start page's first frame, built from the
  * same components: where the address opens the start page, the app hydrates that markup (first
  * with the texts it was built with, which the player's own replace before the next paint);
- * elsewhere it drops the markup, which the first frame's script kept hidden, and renders anew.
+ * elsewhere, or when the app starts on a game a kept tap opened, it drops the markup (the first
+ * frame's script kept it hidden elsewhere) and renders anew.
  */
-function showRoot(element: HTMLElement, tree: ReactNode): void {
+function showRoot(element: HTMLElement, tree: ReactNode, openedGame: boolean): void {
   const options = {
     onCaughtError: errorHooks.onRenderError,
     onUncaughtError: errorHooks.onRenderError,
   };
-  const built = element.hasAttribute(builtPageMark);
-  if (built && startLocation(routeTable, window.location.pathname) === '/') {
+  if (builtStartPageShown(element) && !openedGame) {
     // The built mark stays until hydration has committed (see `takeOverBuiltPage`): until then
     // the first frame's script keeps taps for the app.
-    const picture = element.querySelector('img.game-tile__hero')?.getAttribute('src');
-    if (picture) keepFirstFramePicture(picture.slice(import.meta.env.BASE_URL.length));
     takeOverFirstFrameTexts(lookupAppLocalizations({ languageCode: firstFrameLocale }));
     hydrateRoot(element, tree, options);
   } else {
+    // A control of the built page the player focused: focus moves on to the screen shown now.
+    installFocusRescue();
     element.removeAttribute(builtPageMark);
     element.replaceChildren();
     createRoot(element, options).render(tree);
   }
+}
+
+/** Whether the page shows the built start page (the address opens it). */
+function builtStartPageShown(element: HTMLElement): boolean {
+  return (
+    element.hasAttribute(builtPageMark) &&
+    startLocation(routeTable, window.location.pathname) === '/'
+  );
+}
+
+/**
+ * Starts the game that a kept tap on a built tile opens, and answers whether it did. The tile
+ * picture the built page shows stays the start tile's, also when the start page renders later.
+ */
+async function openGameOfKeptTap(element: HTMLElement, container: Container): Promise<boolean> {
+  if (!builtStartPageShown(element)) return false;
+  const picture = element.querySelector('img.game-tile__hero')?.getAttribute('src');
+  if (picture) keepFirstFramePicture(picture.slice(import.meta.env.BASE_URL.length));
+  const control = peekEarlyTap();
+  if (!control || !(await openKeptTileTap(container, control))) return false;
+  takeEarlyTap();
+  return true;
 }
 
 /**
@@ -98,6 +122,7 @@ export async function main(): Promise<void> {
   await Promise.all([texts, otherScriptFonts]);
   const container = new Container();
   if (settings.testHooks) installTestHooks(container);
+  const openedGame = await openGameOfKeptTap(element, container);
   const RootWrapper = monitoring().RootWrapper;
   showRoot(
     element,
@@ -107,6 +132,7 @@ export async function main(): Promise<void> {
         <AfterFirstCommit run={takeOverBuiltPage} />
       </ContainerScope>
     </RootWrapper>,
+    openedGame,
   );
   // Until the first game screen has painted (or the start page has been left alone a while),
   // only the start page and the game it opens load. Then the other screens' code and the

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { holder } from '../core/container';
 import { useContainer, useWatch } from '../core/react';
-import { AppRouter, browserHistory } from '../core/router';
+import { AppRouter, browserHistory, startLocation } from '../core/router';
 import { RouterView } from '../core/router_view';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { LocalizationScope } from '../l10n/loc';
@@ -9,6 +9,7 @@ import { localeTag, resolveSupportedLocale } from '../l10n/locale_codes';
 import { remoteConfigService } from '../platform/remote_config';
 import type { RoutePath } from '../route_paths';
 import { routeTable } from '../routes';
+import { takeStartLocation } from './kept_tile_tap';
 import { appServiceProvider } from './presentation/app_service_provider';
 import { rateAppProvider } from './presentation/rate_app_provider';
 import { AppDialogHost } from './presentation/app_dialog_host';
@@ -24,7 +25,15 @@ import { ChallengeNoticeLayer } from './features/challenge/challenge_widgets';
 /** The app's one router, kept while the root watches it. */
 export const routerProvider = holder(
   (ref) => {
-    const router = new AppRouter<RoutePath>(routeTable, browserHistory());
+    // A game tile tapped before the app came: the router starts on that game (kept_tile_tap.ts).
+    const { location, coveredRenderBy } = takeStartLocation();
+    const history = browserHistory();
+    const router = new AppRouter<RoutePath>(
+      routeTable,
+      history,
+      location ?? startLocation(routeTable, history.pathname),
+      coveredRenderBy,
+    );
     ref.onDispose(() => router.dispose());
     return router;
   },

@@ -101,6 +101,20 @@ describe('AppRouter', () => {
     unblock();
   });
 
+  it('starts on a game with the start page below, held back only until it is asked for', () => {
+    const history = memoryHistory('/');
+    const held = Promise.resolve();
+    const router = new AppRouter(table, history.port, '/game_page', held);
+    expect(paths(router)).toEqual(['/', '/game_page']);
+    expect(router.stack.map((entry) => entry.rendersBy)).toEqual([held, undefined]);
+    expect(history.entries).toEqual(['/game_page', '/game_page']);
+    history.back();
+    expect(paths(router)).toEqual(['/']);
+    // Screens the router adds later render at once.
+    router.push('/game_page');
+    expect(router.stack.map((entry) => entry.rendersBy)).toEqual([held, undefined]);
+  });
+
   it('shows the top path in the address bar', () => {
     const history = memoryHistory('/');
     const router = new AppRouter(table, history.port);

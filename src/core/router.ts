@@ -33,6 +33,11 @@ export interface StackEntry {
   readonly build: () => ReactNode;
   /** Aborted when the entry leaves the stack: the one check a flow makes after a wait. */
   readonly signal: AbortSignal;
+  /**
+   * A screen that starts below the top and has not been shown: it renders once it comes on top
+   * or once this settles, whichever is first, so the top screen has the first frames to itself.
+   */
+  readonly rendersBy?: Promise<void>;
 }
 
 /** The part of the browser history the router uses; a memory version serves unit tests. */
@@ -89,15 +94,20 @@ export class AppRouter<P extends string = string> extends ChangeNotifier {
   /**
    * A page load opens "/" (the start address of a notification is read elsewhere): a reload
    * never lands on a screen whose state is gone. An address that matches no route keeps its
-   * error screen.
+   * error screen. A start on a screen above "/" may hold the screens below it back until
+   * `coveredRenderBy` settles (see `StackEntry.rendersBy`).
    */
   constructor(
     readonly routes: RouteTable,
     private readonly history: HistoryPort,
     initialLocation: string = startLocation(routes, history.pathname),
+    coveredRenderBy?: Promise<void>,
   ) {
     super();
-    this.stack = this.match(initialLocation, undefined).map((m) => this.entry(m));
+    const matched = this.match(initialLocation, undefined);
+    this.stack = matched.map((m, i) =>
+      this.entry(m, i < matched.length - 1 ? coveredRenderBy : undefined),
+    );
     this.history.replace(this.location);
     this.history.push(this.location);
     this.stopBack = this.history.onBack(() => this.handleBack());
@@ -187,11 +197,18 @@ export class AppRouter<P extends string = string> extends ChangeNotifier {
     this.notify();
   }
 
-  private entry({ path, extra, build }: Match): StackEntry {
+  private entry({ path, extra, build }: Match, rendersBy?: Promise<void>): StackEntry {
     const key = this.nextKey++;
     const controller = new AbortController();
     this.controllers.set(key, controller);
-    return { key, path, extra, build, signal: controller.signal };
+    return {
+      key,
+      path,
+      extra,
+      build,
+      signal: controller.signal,
+      ...(rendersBy ? { rendersBy } : {}),
+    };
   }
 
   private top(location: string, extra: unknown): StackEntry {

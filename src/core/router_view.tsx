@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -91,6 +92,25 @@ class ScreenBoundary extends Component<
   }
 }
 
+/**
+ * Whether the entry's screen renders: at once, or for an entry held back (`rendersBy`) once it is
+ * on top or its promise has settled. Once rendered it stays, like every screen on the stack.
+ */
+function useRendered(entry: StackEntry, isTop: boolean): boolean {
+  const [released, setReleased] = useState(() => !entry.rendersBy || isTop);
+  if (isTop && !released) setReleased(true);
+  useEffect(() => {
+    if (released || !entry.rendersBy) return;
+    let waiting = true;
+    const release = () => waiting && setReleased(true);
+    entry.rendersBy.then(release, release);
+    return () => {
+      waiting = false;
+    };
+  }, [released, entry.rendersBy]);
+  return released;
+}
+
 /** Memoised: a navigation re-renders only the screens whose place on the stack changed. */
 const Screen = memo(function Screen({
   router,
@@ -113,11 +133,14 @@ const Screen = memo(function Screen({
     }),
     [router, entry, isTop],
   );
+  const rendered = useRendered(entry, isTop);
   return (
     <div className="route-screen" hidden={!isTop} inert={!isTop} data-route={entry.path}>
-      <RouteContext.Provider value={info}>
-        <ScreenBoundary fallback={fallback}>{entry.build()}</ScreenBoundary>
-      </RouteContext.Provider>
+      {rendered && (
+        <RouteContext.Provider value={info}>
+          <ScreenBoundary fallback={fallback}>{entry.build()}</ScreenBoundary>
+        </RouteContext.Provider>
+      )}
     </div>
   );
 });

@@ -36,6 +36,8 @@ export function MainButton({
 interface MainButtonMultiProps extends MainButtonProps {
   icon: (props: { color: string; size: number }) => ReactNode;
   iconColor: string;
+  /** Names the button's step in the markup, for a tap the first frame keeps (`data-action`). */
+  action?: string;
 }
 
 /** A raised button with an icon at the start and its text centred, shrunk to fit one line. */
@@ -47,10 +49,12 @@ export function MainButtonMulti({
   iconColor,
   textStyle,
   className,
+  action,
 }: MainButtonMultiProps) {
   return (
     <button
       type="button"
+      data-action={action}
       className={`main-button-multi${className ? ` ${className}` : ''}`}
       style={{ backgroundColor, color: textStyle.color }}
       disabled={!onPress}

@@ -26,13 +26,14 @@ export function ContinueGameButton({
 }
 
 /** "Start new game": white on the app's light blue. */
-export function NewGameButton({ onPress }: { onPress: () => void }) {
+export function NewGameButton({ onPress, action }: { onPress: () => void; action?: string }) {
   const t = loc();
   return (
     <RowMainButtonMulti
       text={t.gttf_start_game}
       backgroundColor={AppColors.lightBlue}
       onPress={onPress}
+      action={action}
       icon={RestartIcon}
       iconColor={AppColors.white}
       textStyle={StyleTheme.whiteButtonTextStyle}

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -14,6 +15,8 @@ import { AppColors } from '../../../../utils/constants/colors';
 import { getLogger } from '../../../../utils/logger';
 import { useScreenHeight } from '../../../../utils/use_viewport';
 import { routePaths } from '../../../../route_paths';
+import { useRoute } from '../../../../core/router_view';
+import { takeBuiltCarouselPage } from '../../../kept_tile_tap';
 import { animateFrames } from '../../../presentation/frames';
 import { prefetchScreen } from '../../../screen_prefetch';
 import { prefersReducedMotion } from '../../../presentation/reduced_motion';
@@ -83,7 +86,11 @@ const pageScreens = [routePaths.whatsMyValueGame, routePaths.gamePage] as const;
 /** The carousel of the two game tiles with its dots and the banner below. */
 export function GamePages() {
   const t = loc();
-  const [currentPage, setCurrentPage] = useState(0);
+  const { path, isTop } = useRoute();
+  // The start page of "/" rendered after a kept tap opened a game: the page the built carousel
+  // showed (kept_tile_tap.ts), brought into view once this start page is on screen.
+  const [builtPage] = useState(() => (path === '/' ? takeBuiltCarouselPage() : undefined));
+  const [currentPage, setCurrentPage] = useState(builtPage ?? 0);
   // Turning to a tile (a swipe, a dot, a key) fetches its game's code for the tap that follows;
   // the page the carousel opens on waits for the player.
   const turnedTo = useRef(currentPage);
@@ -132,7 +139,18 @@ export function GamePages() {
   };
 
   // The built page scrolls before the app runs (a swipe, or focus moved by Tab): start from there.
-  useEffect(onScroll, [onScroll]);
+  const toBuiltPage = useRef(builtPage);
+  useEffect(() => {
+    if (toBuiltPage.current === undefined) onScroll();
+  }, [onScroll]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const page = toBuiltPage.current;
+    if (!isTop || !element || page === undefined) return;
+    toBuiltPage.current = undefined;
+    const to = pageOffsets(element)[page];
+    if (to !== undefined) element.scrollLeft = to;
+  }, [isTop]);
   useEffect(() => () => animation.current?.(), []);
 
   // The dots are a tab list: the arrow keys, Home and End choose a page and focus its dot.

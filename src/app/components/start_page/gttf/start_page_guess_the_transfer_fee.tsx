@@ -5,6 +5,7 @@ import { loc } from '../../../../l10n/loc';
 import { assetBundle } from '../../../../platform/assets';
 import { ContinueGameButton, NewGameButton } from '../../../features/playing/game_buttons';
 import { newGameFromTile } from '../../../features/playing/game_steps';
+import { tileActions } from '../../../kept_tile_tap';
 import { startGameProvider } from '../../../features/start/start_game_provider';
 import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
 import { generalStateProvider } from '../../../providers/general_state_provider';
@@ -73,7 +74,7 @@ export function StartPageGuessTheTransferFee() {
           router.push('/game_page');
         }}
       />
-      <NewGameButton onPress={() => void startFromTile()} />
+      <NewGameButton onPress={() => void startFromTile()} action={tileActions.newTransferFeeGame} />
     </section>
   );
 }
