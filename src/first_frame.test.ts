@@ -7,6 +7,7 @@ import {
   firstFrameOff,
   firstFramePaintWait,
   firstFrameScript,
+  slowStartMs,
   storiesStripReserved,
 } from './first_frame';
 import { localeTag, resolveSupportedLocale } from './l10n/locale_codes';
@@ -30,6 +31,8 @@ interface StandInPage {
   consented?: boolean;
   /** Whether the browser reports paint timing. */
   paintTiming?: boolean;
+  /** When the script runs, in ms after the navigation's start. */
+  startedAt?: number;
 }
 
 /** Runs the script's source, as the page carries it, against a stand-in page. */
@@ -93,6 +96,7 @@ function runInPage(page: StandInPage = {}) {
             : null,
     },
     PerformanceObserver: StandInObserver,
+    performance: { now: () => page.startedAt ?? 40 },
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
   };
   const script = firstFrameScript(
@@ -227,6 +231,17 @@ describe('the first frame script', () => {
       expect(page.added).toEqual(loaded);
       vi.advanceTimersByTime(firstFramePaintWait);
       expect(page.added).toEqual(loaded);
+    });
+
+    it('on a slow network fetches the code at once, and runs it once the first frame has painted', () => {
+      const page = runInPage({ startedAt: slowStartMs });
+      const fetched = ['modulepreload /assets/index-abc.js', ...loaded.slice(0, -1)];
+      expect(page.added).toEqual(fetched);
+      page.paint('first-contentful-paint');
+      vi.advanceTimersByTime(0);
+      expect(page.added).toEqual([...fetched, 'module /assets/index-abc.js']);
+      // Just under the mark, the network counts as fast.
+      expect(runInPage({ startedAt: slowStartMs - 1 }).added).toEqual(beforePaint);
     });
 
     it('loads after the longest wait when nothing paints (a tab opened in the background)', () => {

@@ -107,6 +107,12 @@ export const firstFramePaintWait = 1000;
  */
 export const firstVisitConsentWait = 3000;
 
+/**
+ * From how late the script starts (ms after the navigation's start, so with the page's first
+ * bytes) the network counts as slow: the app's code is then fetched before the first paint.
+ */
+export const slowStartMs = 150;
+
 /** The locale the build renders the first frame in; the app swaps in the player's texts. */
 export const firstFrameLocale = 'en';
 
@@ -129,6 +135,7 @@ interface FirstFrameNames {
   readonly consentWait: number;
   readonly earlyFetches: string;
   readonly requestBound: number;
+  readonly slowStart: number;
 }
 
 const scriptNames: FirstFrameNames = {
@@ -142,6 +149,7 @@ const scriptNames: FirstFrameNames = {
   consentWait: firstVisitConsentWait,
   earlyFetches: earlyFetchesKey,
   requestBound: requestBoundMs,
+  slowStart: slowStartMs,
 };
 
 /**
@@ -149,6 +157,7 @@ const scriptNames: FirstFrameNames = {
  * source text. Every failure leaves the built defaults (lang "en", start page, no strip).
  */
 function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
+  const startedAt = performance.now();
   const html = document.documentElement;
   try {
     const tag = (navigator.language || 'de').replace(/_/g, '-').split('-');
@@ -312,14 +321,15 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
   // not run: starting it would hold the player's tap on the form up by a few hundred
   // milliseconds on a slow phone, and the page behind the form takes no taps meanwhile.
   let consentPending = false;
-  const fetchApp = () => {
+  const fetchApp = (withEntry = consentPending) => {
     if (fetched) return;
     fetched = true;
     // With the entry, the files the app loads on demand at every start, and on a first visit
-    // the consent form's, which it shows first: all in one round trip.
+    // the consent form's, which it shows first: all in one round trip. The entry itself is
+    // fetched here only when its run waits.
     preload({
       scripts: [
-        ...(consentPending ? [facts.entry.script] : []),
+        ...(withEntry ? [facts.entry.script] : []),
         ...facts.entry.preloads,
         ...facts.startUp.scripts,
       ],
@@ -349,6 +359,10 @@ function firstFrame(facts: FirstFrameFacts, names: FirstFrameNames): void {
     loadApp();
     return;
   }
+  // A page that began to come in late came over a slow network: there the app's code cannot
+  // arrive before the first frame's paint anyway, so it is fetched at once and only its run
+  // waits for the paint. On a fast network it would arrive first and be compiled before it.
+  if (startedAt >= names.slowStart) fetchApp(true);
   document.addEventListener(
     'click',
     (event) => {
