@@ -21,6 +21,30 @@ const loaded = new Set<string>();
  */
 export const imageLoadBoundMs = 6000;
 
+/** Pictures asked for ahead of the screen that shows them, until that screen takes them. */
+const ahead = new Map<string, HTMLImageElement>();
+
+/**
+ * Asks for a picture before the screen that shows it renders, so it is on its way meanwhile: the
+ * screen's `useImageStatus` then takes this request, with its outcome, instead of starting its
+ * own after its first paint. One that failed and was not taken is forgotten after
+ * `imageLoadBoundMs`, so a later screen asks again.
+ */
+export function preloadNetworkImage(src: string): void {
+  // Without a page (the game's flows run in Node in tests) there is nothing to load into.
+  if (typeof Image === 'undefined' || loaded.has(src) || ahead.has(src)) return;
+  const image = new Image();
+  image.crossOrigin = imageCrossOrigin;
+  image.addEventListener('load', () => loaded.add(src), { once: true });
+  image.addEventListener(
+    'error',
+    () => setTimeout(() => ahead.get(src) === image && ahead.delete(src), imageLoadBoundMs),
+    { once: true },
+  );
+  ahead.set(src, image);
+  image.src = src;
+}
+
 /**
  * Loads a picture from the network and tells how far it got. One still loading after
  * `imageLoadBoundMs` counts as failed until it does load.
@@ -30,27 +54,38 @@ export function useImageStatus(src: string): ImageStatus {
     src,
     status: 'loading',
   });
+  const loadedAtRender = loaded.has(src);
   useEffect(() => {
-    if (loaded.has(src)) return;
+    if (loadedAtRender) return;
     let current = true;
-    const image = new Image();
-    image.crossOrigin = imageCrossOrigin;
-    image.onload = () => {
+    const load = () => {
       loaded.add(src);
       if (current) setState({ src, status: 'loaded' });
     };
     const fail = () => {
       if (current && !loaded.has(src)) setState({ src, status: 'failed' });
     };
-    image.onerror = fail;
+    const kept = ahead.get(src);
+    ahead.delete(src);
+    const image = kept ?? new Image();
+    image.addEventListener('load', load);
+    image.addEventListener('error', fail);
     const bound = setTimeout(fail, imageLoadBoundMs);
-    image.src = src;
+    if (!kept) {
+      image.crossOrigin = imageCrossOrigin;
+      image.src = src;
+    } else if (kept.complete) {
+      // Asked for ahead, it came (or failed) before this screen listened.
+      queueMicrotask(kept.naturalWidth > 0 ? load : fail);
+    }
     return () => {
       current = false;
       clearTimeout(bound);
+      image.removeEventListener('load', load);
+      image.removeEventListener('error', fail);
     };
-  }, [src]);
-  if (loaded.has(src)) return 'loaded';
+  }, [src, loadedAtRender]);
+  if (loadedAtRender) return 'loaded';
   return state.src === src ? state.status : 'loading';
 }
 

@@ -11,6 +11,9 @@ import { storageProvider } from '../../../utils/storage/storage_provider';
 import type { SavedPosition } from '../../../utils/storage/local_storage_manager';
 import type { Transfer } from '../../data/transfer';
 import { figuresLocal, figuresRemote, transferSourceProvider } from '../../data/transfer_sources';
+import { figurePhotoUrl } from '../../data/transfer_images';
+import { preloadNetworkImage } from '../../presentation/network_image';
+import { settings } from '../../../settings';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
 import {
   notificationsProvider,
@@ -209,7 +212,13 @@ async function computeGameList(ref: Ref, screen: AbortSignal): Promise<Transfer[
   // Logged in order with the events around it; the list does not wait for the log.
   void analytics().logEvent('gttf_question');
   ref.read(interstitialManagerProvider).prepare();
-  return deepLink ? deepLinkFigures : list;
+  const played = deepLink ? deepLinkFigures : list;
+  // The card shows its photo before anything else of the transfer: it is asked for now, so it
+  // loads while the guess screen renders.
+  const first = played[deepLink ? 0 : game.gameIndex];
+  if (first && !ref.read(connectivityProvider).isOffline)
+    preloadNetworkImage(figurePhotoUrl(first, settings.imageOrigin));
+  return played;
 }
 
 /**
