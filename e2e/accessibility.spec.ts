@@ -7,7 +7,13 @@ import { ja } from '../src/l10n/texts/ja';
 import { de } from '../src/l10n/texts/de';
 import { fr } from '../src/l10n/texts/fr';
 import { tr } from '../src/l10n/texts/tr';
-import { appTookOver, clearFaults, oneDecimal, publishRemoteConfig } from './support';
+import {
+  appTookOver,
+  clearFaults,
+  oneDecimal,
+  publishRemoteConfig,
+  serveRemoteConfigDuringEach,
+} from './support';
 import {
   openGuessTheTransferFee,
   setGuess,
@@ -818,6 +824,9 @@ test.describe('in Spanish (Argentina)', () => {
 });
 
 test.describe('with text at twice the default size', () => {
+  // No stories strip that comes in while the tiles are measured and moves them down.
+  serveRemoteConfigDuringEach({ storifyWidgetId: '0' });
+
   test("What's my value's tiles and result keep their texts whole", async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });

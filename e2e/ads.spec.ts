@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answer, startNewGame, topScreen, transferIndex } from './gttf_support';
-import { clearFaults, contentServer, injectFault, operatorHeaders } from './support';
+import {
+  clearFaults,
+  contentServer,
+  inAppRemoteConfig,
+  injectFault,
+  operatorHeaders,
+  serveRemoteConfigDuringEach,
+} from './support';
 import { answer as answerPair, playerValues, startFromTile } from './wmv_support';
 
 // The ad units of the test build (the settings' defaults).
@@ -71,45 +78,51 @@ test.describe('Ads with consent not required', () => {
     ]);
   });
 
-  test('an arriving banner moves nothing around its slot', async ({ page }) => {
-    await injectFault(page, { path: bannerPath(HOME_UNIT), delay: 1500, times: 1 });
-    await page.goto('/');
-    const slot = page.locator('[data-banner="home"]');
-    await expect(slot).toHaveAttribute('data-filled', 'false');
-    await page.evaluate(() => {
-      const shifts: number[] = [];
-      (window as unknown as { adShifts: number[] }).adShifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          shifts.push((entry as unknown as { value: number }).value);
-        }
-      }).observe({ type: 'layout-shift' });
-    });
-    // The slot, what is above it and what is below it.
-    const boxes = () =>
-      slot.evaluate((element) => {
-        const rect = (e: Element | null) => {
-          if (!e) return null;
-          const { x, y, width, height } = e.getBoundingClientRect();
-          return { x, y, width, height };
-        };
-        let around: Element | null = element;
-        while (around && !around.previousElementSibling && !around.nextElementSibling) {
-          around = around.parentElement;
-        }
-        return [
-          rect(element),
-          rect(around?.previousElementSibling ?? null),
-          rect(around?.nextElementSibling ?? null),
-        ];
+  // Served the defaults a first visit starts from: competitions or a stories strip that come in
+  // with the fetched values would move the page on their own.
+  test.describe('served the in-app defaults', () => {
+    serveRemoteConfigDuringEach(inAppRemoteConfig);
+
+    test('an arriving banner moves nothing around its slot', async ({ page }) => {
+      await injectFault(page, { path: bannerPath(HOME_UNIT), delay: 1500, times: 1 });
+      await page.goto('/');
+      const slot = page.locator('[data-banner="home"]');
+      await expect(slot).toHaveAttribute('data-filled', 'false');
+      await page.evaluate(() => {
+        const shifts: number[] = [];
+        (window as unknown as { adShifts: number[] }).adShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            shifts.push((entry as unknown as { value: number }).value);
+          }
+        }).observe({ type: 'layout-shift' });
       });
-    const before = await boxes();
-    expect(before[1] ?? before[2]).not.toBeNull();
-    await expect(bannerLink(slot)).toBeVisible();
-    expect(await boxes()).toEqual(before);
-    expect(
-      await page.evaluate(() => (window as unknown as { adShifts: number[] }).adShifts),
-    ).toEqual([]);
+      // The slot, what is above it and what is below it.
+      const boxes = () =>
+        slot.evaluate((element) => {
+          const rect = (e: Element | null) => {
+            if (!e) return null;
+            const { x, y, width, height } = e.getBoundingClientRect();
+            return { x, y, width, height };
+          };
+          let around: Element | null = element;
+          while (around && !around.previousElementSibling && !around.nextElementSibling) {
+            around = around.parentElement;
+          }
+          return [
+            rect(element),
+            rect(around?.previousElementSibling ?? null),
+            rect(around?.nextElementSibling ?? null),
+          ];
+        });
+      const before = await boxes();
+      expect(before[1] ?? before[2]).not.toBeNull();
+      await expect(bannerLink(slot)).toBeVisible();
+      expect(await boxes()).toEqual(before);
+      expect(
+        await page.evaluate(() => (window as unknown as { adShifts: number[] }).adShifts),
+      ).toEqual([]);
+    });
   });
 
   for (const { slot, unit, open } of [

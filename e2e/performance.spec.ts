@@ -20,6 +20,9 @@ import {
   injectFault,
   openBuiltStartPage,
   operatorHeaders,
+  inAppRemoteConfig,
+  serveRemoteConfigDuringEach,
+  setServedRemoteConfig,
 } from './support';
 import { startFromTile, tile } from './wmv_support';
 
@@ -107,7 +110,12 @@ const movedBoxes = (page: Page) =>
 
 test.afterEach(({ page }) => clearFaults(page));
 
+// A first visit knows only the app's defaults until its first fetch. Served the same values, the
+// fetch changes nothing, and nothing may move when the app takes the page over. (Served more
+// competitions or a stories widget, their tiles and the strip come in with the fetched values.)
 test.describe('the first frame without script', () => {
+  serveRemoteConfigDuringEach(inAppRemoteConfig);
+
   test('the served page holds the start page: bar, headline, tiles with pictures, strip and banner box @short', async ({
     browser,
   }) => {
@@ -296,26 +304,29 @@ test.describe("the app's faces", () => {
 });
 
 test.describe('before the app takes over', () => {
-  for (const height of [700, 800]) {
-    test(`on a screen ${height} high the built page has the app's banner box, so nothing moves`, async ({
-      page,
-    }) => {
-      await page.setViewportSize({ width: 390, height });
-      const release = await holdAppCode(page);
-      await openBuiltStartPage(page);
-      const tops = () =>
-        page.evaluate(() =>
-          ['h1', '.game-pages__heading', '.game-pages__carousel', '.game-pages__dots'].map(
-            (selector) => Math.round(document.querySelector(selector)!.getBoundingClientRect().y),
-          ),
-        );
-      const built = await tops();
-      release();
-      await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
-      expect(await tops()).toEqual(built);
-      expect(await layoutShift(page)).toBe(0);
-    });
-  }
+  test.describe('served the defaults a first visit starts from', () => {
+    serveRemoteConfigDuringEach(inAppRemoteConfig);
+    for (const height of [700, 800]) {
+      test(`on a screen ${height} high the built page has the app's banner box, so nothing moves`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: 390, height });
+        const release = await holdAppCode(page);
+        await openBuiltStartPage(page);
+        const tops = () =>
+          page.evaluate(() =>
+            ['h1', '.game-pages__heading', '.game-pages__carousel', '.game-pages__dots'].map(
+              (selector) => Math.round(document.querySelector(selector)!.getBoundingClientRect().y),
+            ),
+          );
+        const built = await tops();
+        release();
+        await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+        expect(await tops()).toEqual(built);
+        expect(await layoutShift(page)).toBe(0);
+      });
+    }
+  });
 
   test('the first frame fetches none of its own style sheets, and asks for the pictures on screen before the tile picture beside them', async ({
     page,
@@ -547,7 +558,7 @@ const setCompetitions = (page: Page, wmvCompetitions: string) =>
   });
 
 test.describe('offline from the second visit', () => {
-  test.afterEach(({ page }) => setCompetitions(page, 'TOP250'));
+  test.afterEach(({ page }) => setServedRemoteConfig(page));
 
   test('a player who opened the start page once plays both games offline', async ({
     page,

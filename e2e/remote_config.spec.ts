@@ -3,7 +3,13 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/l10n/texts/en';
 import { testPorts } from '../scripts/test_ports.mjs';
-import { contentServer, operatorHeaders, operatorToken } from './support';
+import {
+  contentServer,
+  operatorHeaders,
+  operatorToken,
+  servedRemoteConfig,
+  setServedRemoteConfig,
+} from './support';
 import { clearRequests, tile } from './wmv_support';
 
 const run = promisify(execFile);
@@ -32,10 +38,7 @@ const mvp = (page: Page) => tile(page).getByRole('button', { name: en.wmv_mode_m
 const legends = (page: Page) => tile(page).getByRole('button', { name: en.wmv_mode_legends });
 
 test.afterEach(async ({ page }) => {
-  await page.request.patch(`${contentServer}/remote-config`, {
-    headers: operatorHeaders,
-    data: { values: { wmvCompetitions: 'TOP250', wmvUpdatedCompetitions: '' } },
-  });
+  await setServedRemoteConfig(page);
 });
 
 test.describe('remote configuration', () => {
@@ -55,6 +58,7 @@ test.describe('remote configuration', () => {
   test('the operator command brings the legends with their badge onto the open start page, and takes them away again', async ({
     page,
   }) => {
+    await setServedRemoteConfig(page, { wmvCompetitions: 'TOP250', wmvUpdatedCompetitions: '' });
     await clearRequests(page);
     await page.goto('/');
     await expect(mvp(page)).toBeVisible();
@@ -86,9 +90,7 @@ test.describe('remote configuration', () => {
       data: { values: { wmvCompetitions: 'TOP250,IK' } },
     });
     expect(forged.status()).toBe(401);
-    expect(JSON.parse(await remoteConfig('get'))).toMatchObject({
-      values: { wmvCompetitions: 'TOP250', storifyWidgetId: '0' },
-    });
+    expect(JSON.parse(await remoteConfig('get'))).toMatchObject({ values: servedRemoteConfig });
   });
 
   test('two reloads within the fetch interval fetch the values once', async ({ page }) => {

@@ -87,10 +87,13 @@ async function expectCurrentDot(page: Page, index: number): Promise<void> {
 
 /** A finger drawn `distance` pixels to the left across the first tile, low on it. */
 async function swipeLeft(page: Page, distance: number): Promise<void> {
-  const box = await page.getByRole('region', { name: "What's my value" }).boundingBox();
-  if (!box) throw new Error('the first tile is not laid out');
+  const first = page.getByRole('region', { name: "What's my value" });
+  const box = await first.boundingBox();
+  const strip = await first.locator('.wmv-strip').boundingBox();
+  if (!box || !strip) throw new Error('the first tile is not laid out');
+  // On the tile above its competitions: those scroll sideways themselves once they overflow.
   const x = box.x + box.width - 20;
-  const y = box.y + box.height - 20;
+  const y = (box.y + strip.y) / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {

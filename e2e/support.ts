@@ -1,5 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { testPorts } from '../scripts/test_ports.mjs';
+import {
+  checkRemoteConfigValues,
+  remoteConfigDefaultTexts,
+} from '../shared/contracts/remote_config.ts';
 
 declare global {
   interface Window {
@@ -129,6 +134,45 @@ export async function publishRemoteConfig(
 ): Promise<void> {
   await testHooks(page);
   await page.evaluate((v) => window.mirevoTestHooks?.publishRemoteConfig(v), values);
+}
+
+/** The values the content server of a run starts with: its data folder's, as it serves them. */
+export const servedRemoteConfig: Readonly<Record<string, string>> = (() => {
+  const file = new URL('../server/data/remote_config.json', import.meta.url);
+  const checked = checkRemoteConfigValues(JSON.parse(readFileSync(file, 'utf8')));
+  if (!checked.ok) throw new Error(`server/data/remote_config.json: ${checked.problem}`);
+  return checked.values;
+})();
+
+/**
+ * The app's own defaults as the server would serve them: what a first visit shows until the
+ * first fetch, for tests that need nothing to change when the fetched values arrive.
+ */
+export const inAppRemoteConfig: Readonly<Record<string, string>> = remoteConfigDefaultTexts;
+
+/**
+ * Changes the content server's remote configuration through the operator's route: a test that
+ * needs particular values sets them, and puts the served ones back afterwards.
+ */
+export async function setServedRemoteConfig(
+  page: Page,
+  values: Readonly<Record<string, string>> = servedRemoteConfig,
+): Promise<void> {
+  const answer = await page.request.patch(`${contentServer}/remote-config`, {
+    headers: operatorHeaders,
+    data: { values },
+  });
+  if (!answer.ok()) throw new Error(`remote configuration change failed: ${answer.status()}`);
+}
+
+/**
+ * For the tests of the enclosing group: the content server serves `values` (over the ones it
+ * started with) while each runs, and its own ones again afterwards. For tests whose scenario is
+ * a configuration other than the one served out of the box, such as no stories widget.
+ */
+export function serveRemoteConfigDuringEach(values: Readonly<Record<string, string>>): void {
+  test.beforeEach(({ page }) => setServedRemoteConfig(page, values));
+  test.afterEach(({ page }) => setServedRemoteConfig(page));
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   injectFault,
   oneDecimal,
   publishRemoteConfig,
+  serveRemoteConfigDuringEach,
 } from './support';
 import { topScreen, waitForOfflineReady } from './gttf_support';
 import {
@@ -191,6 +192,9 @@ test.describe("What's my value", () => {
 });
 
 test.describe('remote configuration', () => {
+  // The service starts by offering the most valuable players alone.
+  serveRemoteConfigDuringEach({ wmvCompetitions: 'TOP250', wmvUpdatedCompetitions: '' });
+
   test('a live update offers the legends with the "Update" badge, and that packed competition plays offline', async ({
     page,
     context,

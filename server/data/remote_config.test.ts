@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +13,7 @@ import {
   remoteConfigKeyList,
   remoteConfigParameters,
 } from '../../shared/contracts/remote_config.ts';
+import { competitionEntries } from '../../src/app/features/whats_my_value/data/competitions.ts';
 import { createContentServer } from '../app.ts';
 
 // The remote-configuration document the content server serves from its data folder, read the
@@ -48,6 +50,19 @@ describe('the served remote configuration', () => {
     const document = parseRemoteConfigDocument(text);
     expect(document.values).toEqual(wire.values);
     expect(checkRemoteConfigValues(document.values)).toEqual({ ok: true, values: wire.values });
+  });
+
+  // Out of the box the server offers the whole product, so a player of npm start sees it all.
+  it('offers every competition and a stories widget of the account the app is built for', async () => {
+    const { values } = parseRemoteConfigDocument(await served(dataDir));
+    const { read } = remoteConfigParameters.wmvCompetitions;
+    expect(read(values['wmvCompetitions'] ?? '')).toEqual(competitionEntries.map(([id]) => id));
+    const widget = remoteConfigParameters.storifyWidgetId.read(values['storifyWidgetId'] ?? '');
+    const accounts = JSON.parse(
+      readFileSync(new URL('./stories/accounts.json', import.meta.url), 'utf8'),
+    ) as { accountId: string; widgets: number[] }[];
+    expect(accounts.find((a) => a.accountId === 'quorvel-dev')?.widgets).toContain(widget);
+    expect(existsSync(new URL(`./stories/widget_${widget}.json`, import.meta.url))).toBe(true);
   });
 
   it('without a data file serves the in-app defaults, which the app reads as its own', async () => {
