@@ -5,6 +5,7 @@ import {
   expectPictureShown,
   holdAppCode,
   openBuiltStartPage,
+  servedRemoteConfig,
 } from './support';
 import {
   answer,
@@ -154,6 +155,11 @@ test.describe('game carousel', () => {
   }) => {
     await page.goto('/');
     await expectCentred(page, 0);
+    // The served values have come (the competitions and the stories strip with them), so the
+    // page does not move under the finger.
+    await expect(
+      page.getByRole('region', { name: "What's my value" }).getByRole('listitem'),
+    ).toHaveCount(servedRemoteConfig['wmvCompetitions']?.split(',').length ?? 0);
     await swipeLeft(page, 200);
     await expectCentred(page, 1);
     await expectCurrentDot(page, 1);
