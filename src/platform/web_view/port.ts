@@ -1,6 +1,6 @@
 /**
  * A web view: shows web pages under a navigation rule of its owner. The browser's is a
- * sandboxed frame (web_view.browser.tsx); the in-memory one records what it was asked.
+ * sandboxed frame (browser.tsx); the in-memory one records what it was asked.
  */
 export type NavigationDecision = 'navigate' | 'prevent';
 
