@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TransferJson } from '../src/app/data/transfer';
+import { decodeChallenge } from '../src/app/features/challenge/challenge_code';
 import { analyticsEvents } from './support';
 import {
   answer,
@@ -23,16 +24,43 @@ async function openDailyPage(page: Page, number: number) {
   ).toBeVisible();
 }
 
-/** Answers the transfers on screen one after the other, right (5) or wrong (0); returns their ids. */
-async function answerAll(page: Page, index: Map<string, TransferJson>, rights: boolean[]) {
-  const ids: number[] = [];
+/** Answers the transfers on screen one after the other, right (5) or wrong (0). */
+async function answerAllOf(page: Page, index: Map<string, TransferJson>, rights: boolean[]) {
+  const played: TransferJson[] = [];
   for (const right of rights) {
     await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
       timeout: 10_000,
     });
-    ids.push((await answer(page, index, right)).id);
+    played.push(await answer(page, index, right));
   }
-  return ids;
+  return played;
+}
+
+/** As `answerAllOf`, giving the ids of the transfers played. */
+async function answerAll(page: Page, index: Map<string, TransferJson>, rights: boolean[]) {
+  return (await answerAllOf(page, index, rights)).map((t) => t.id);
+}
+
+declare global {
+  interface Window {
+    /** What the stubbed share sheet received. */
+    dailyShares?: { title?: string; text?: string; url?: string }[];
+  }
+}
+
+/** A share sheet that keeps what it is handed. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.dailyShares = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        window.dailyShares?.push({ title: data.title, text: data.text, url: data.url });
+        return Promise.resolve();
+      },
+    });
+  });
 }
 
 /** The figure beside a label of the statistics. */
@@ -79,6 +107,7 @@ test.describe('the daily five', () => {
       ).transfers.map((t) => t.id),
     );
     await page.clock.setFixedTime(day('2027-01-04'));
+    await stubShareSheet(page);
 
     // A normal game with one answer saved, before the daily.
     await page.goto('/');
@@ -93,7 +122,8 @@ test.describe('the daily five', () => {
     await openDailyPage(page, 369);
     await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect(topScreen(page).getByText('MIREVO #369', { exact: true })).toBeVisible();
-    const first = await answerAll(page, index, [true, false, true, true, false]);
+    const played = await answerAllOf(page, index, [true, false, true, true, false]);
+    const first = played.map((t) => t.id);
     await expectDailyEnd(page, '15/25');
     await expect(
       topScreen(page).getByRole('list', { name: 'Points of each answer' }).getByRole('listitem'),
@@ -108,6 +138,22 @@ test.describe('the daily five', () => {
     expect(
       events.filter((e) => e.name === 'gttf_answer').map((e) => e.parameters?.gttf_points),
     ).toEqual([5, 5, 0, 5, 5, 0]);
+
+    // The share names the day, the points and the streak, and links that day's five.
+    await topScreen(page).getByRole('button', { name: 'Share result' }).click();
+    await expect.poll(async () => (await page.evaluate(() => window.dailyShares))?.length).toBe(1);
+    const [handed] = (await page.evaluate(() => window.dailyShares)) ?? [];
+    for (const part of ['Mirevo #369', '15/25', '(5·0·5·5·0)', 'Streak: 1'])
+      expect(handed?.text).toContain(part);
+    for (const transfer of played) {
+      for (const name of [transfer.name, transfer.surname, transfer.alias ?? transfer.surname])
+        expect(handed?.text).not.toContain(name);
+    }
+    expect(handed?.text).not.toContain('€');
+    expect(decodeChallenge(handed?.url?.split('/').pop() ?? '')).toEqual({
+      status: 'valid',
+      challenge: { game: 'daily', day: '2027-01-04', points: [5, 0, 5, 5, 0] },
+    });
 
     // A second try, from the card and after a reload, is refused.
     await topScreen(page).getByRole('button', { name: 'Home' }).click();

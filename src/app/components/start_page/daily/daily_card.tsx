@@ -3,48 +3,39 @@ import { useRouter } from '../../../../core/router_view';
 import { loc } from '../../../../l10n/loc';
 import { routePaths } from '../../../../route_paths';
 import { StyleTheme } from '../../../../theme/style_theme';
-import { readDailyPlays } from '../../../../utils/storage/daily_storage';
 import { prefetchScreen } from '../../../screen_prefetch';
-import { dailyLength, dailyNumber, localDateKey } from '../../../features/daily/daily_calendar';
+import type { DailyCardStatus } from './daily_card_status';
 import './daily_card.css';
-
-interface CardState {
-  readonly number: number;
-  readonly points: readonly number[] | undefined;
-}
 
 /**
  * The start page's way to the daily five, below the games. Its box has a fixed size and the
  * build renders it, so nothing on the page moves when its line about today fills in after the
- * first frame (the date, and so the number, are the player's, not the build's).
+ * first frame (the date, and so the number, are the player's, not the build's). That line's
+ * code comes after the page's own, so the start page's first frame waits for none of it.
  */
 export function DailyCard() {
   const t = loc();
   const router = useRouter();
-  const [state, setState] = useState<CardState | undefined>();
+  const [state, setState] = useState<DailyCardStatus | undefined>();
 
   useEffect(() => {
     let shown = true;
-    const today = localDateKey(new Date());
-    const number = dailyNumber(today);
-    readDailyPlays().then(
-      (plays) => shown && setState({ number, points: plays[today] }),
-      () => shown && setState({ number, points: undefined }),
-    );
+    import('./daily_card_status')
+      .then(({ todaysDailyStatus }) => todaysDailyStatus())
+      .then(
+        (status) => shown && setState(status),
+        () => undefined,
+      );
     return () => {
       shown = false;
     };
   }, []);
 
-  const answered = state?.points?.length ?? 0;
   const status = !state
     ? '\u00A0'
-    : answered >= dailyLength
-      ? t.daily_card_played.replace(
-          '{score}',
-          `${(state.points ?? []).reduce((a, b) => a + b, 0)}/${dailyLength * 5}`,
-        )
-      : answered > 0
+    : state.played === 'finished'
+      ? t.daily_card_played.replace('{score}', state.score)
+      : state.played === 'begun'
         ? t.daily_card_continue
         : t.daily_card_new;
 
