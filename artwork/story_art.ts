@@ -3,7 +3,8 @@
  * kit-coloured dots and a goal, all drawn from a seeded hash of the picture's name. The same
  * name always gives the same picture; nothing here copies a real photo or logo.
  */
-import { hashKey, hslToHex, keyColours, seededRandom } from './svg.ts';
+import { seededRandom } from '../src/core/seeded_random.ts';
+import { hashKey, hslToHex, keyColours } from './svg.ts';
 
 export const STORY_ART_WIDTH = 720;
 export const STORY_ART_HEIGHT = 1280;

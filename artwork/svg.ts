@@ -4,6 +4,7 @@
  * shapes drawn from a seeded hash of the key. Nothing here copies a real crest, photo or logo.
  */
 
+import { seededRandom } from '../src/core/seeded_random.ts';
 import { arrowShape } from '../src/app/features/whats_my_value/presentation/arrow_shape.ts';
 
 export const NAVY = '#00193F';
@@ -26,18 +27,6 @@ export function hashKey(text: string): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return hash >>> 0;
-}
-
-/** A small seeded generator (mulberry32) giving numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function pick<T>(items: readonly T[], random: () => number): T {

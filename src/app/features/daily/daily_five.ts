@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { seededRandom } from '../../../core/seeded_random';
 import { analytics } from '../../../platform/analytics';
 import { assetBundle } from '../../../platform/assets';
 import { beginDaily, readDailyPlays, saveDailyPoints } from '../../../utils/storage/daily_storage';
@@ -7,21 +8,6 @@ import { packedTransfersAsset } from '../../data/transfer_sources';
 import type { FlowScreen } from '../playing/game_manager';
 import { playFixedRound, type FixedRound } from '../playing/fixed_round';
 import { dailyLength, dailyNumber, dayIndex, localDateKey } from './daily_calendar';
-
-/**
- * A small seeded generator (mulberry32): the same seed gives the same numbers on every device,
- * which is all a daily needs of it.
- */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /**
  * The positions in a list of `size` transfers that the daily of `date` plays. The days run in

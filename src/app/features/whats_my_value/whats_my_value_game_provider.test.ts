@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../../../core/seeded_random';
 import { LocalAnalytics, setAnalytics } from '../../../platform/analytics';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { WhatMyValueData } from './data/whats_my_value_data';
@@ -17,18 +18,6 @@ const player = (id: number, value: number) =>
 /** Players 1..count with distinct values. */
 const squad = (count: number) =>
   Array.from({ length: count }, (_, i) => player(i + 1, (i + 1) * 1_000_000));
-
-/** A small seeded uniform source (mulberry32), so failures reproduce. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Returns the given values in turn, then 0. */
 function scripted(...values: number[]): () => number {
@@ -54,7 +43,7 @@ describe('drawing players', () => {
   it.each([1, 2, 3])(
     'repeats no player among the first 75 of 100, then refills after every draw (seed %i)',
     async (seed) => {
-      const game = new WhatsMyValueGameProvider({ random: seeded(seed) });
+      const game = new WhatsMyValueGameProvider({ random: seededRandom(seed) });
       await game.initGame(squad(100));
       const poolSizes = [game.availablePlayers.length];
       for (let draw = 4; draw <= 90; draw++) {
@@ -119,7 +108,7 @@ describe('drawing players', () => {
   });
 
   it('accepts a tied pair at depth 10 when every player shares one value, and every answer is wrong', async () => {
-    const source = vi.fn(seeded(7));
+    const source = vi.fn(seededRandom(7));
     const game = new WhatsMyValueGameProvider({ random: source });
     await game.initGame(Array.from({ length: 40 }, (_, i) => player(i + 1, 5_000_000)));
     // Eleven set-ups of three draws. Only the first two draws run without a lower player;
@@ -139,7 +128,7 @@ describe('drawing players', () => {
   });
 
   it('stops retrying a tied first pair once the tie fallbacks have emptied the pool', async () => {
-    const game = new WhatsMyValueGameProvider({ random: seeded(3) });
+    const game = new WhatsMyValueGameProvider({ random: seededRandom(3) });
     await game.initGame(Array.from({ length: 6 }, (_, i) => player(i + 1, 5_000_000)));
     expect(game.usedPlayerIds).toHaveLength(6);
     expect(game.availablePlayers).toEqual([]);
@@ -353,7 +342,7 @@ describe('a game', () => {
   });
 
   it('restarts from the pool the last game left, refilling it once it is empty', async () => {
-    const game = new WhatsMyValueGameProvider({ random: seeded(11) });
+    const game = new WhatsMyValueGameProvider({ random: seededRandom(11) });
     const players = squad(8);
     await game.initGame(players);
     game._nextPlayers();
