@@ -25,7 +25,7 @@ export default defineConfig({
     webHardening(),
     VitePWA({
       // A new version waits: it takes over at the next launch, or when the player accepts the
-      // start page's notice (src/platform/service_worker.ts), never in the middle of a game.
+      // start page's notice (src/platform/service_worker/), never in the middle of a game.
       registerType: 'prompt',
       injectRegister: false,
       // The icons are packed assets already in the precache list.

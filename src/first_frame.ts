@@ -26,7 +26,7 @@
  */
 import { deprecatedCountries, deprecatedLanguages, supportedLocales } from './l10n/locale_codes.ts';
 import { firstVisitConsent } from './platform/consent/first_visit_form.ts';
-import { earlyFetchesKey, requestBoundMs } from './platform/http.ts';
+import { earlyFetchesKey, requestBoundMs } from './platform/http/port.ts';
 import { tcfKeys } from './platform/consent/tcf_keys.ts';
 import { appGroup } from './platform/preferences_group.ts';
 import { remoteConfigKeys } from '../shared/contracts/remote_config.ts';
@@ -56,7 +56,7 @@ export interface FirstFrameFacts {
   readonly opens: Readonly<Record<string, Preloads>>;
   /**
    * The documents a tile's screen reads first, by the path in its `data-opens`: a kept tap asks
-   * for them at once, and the app's HTTP client takes the answers (`platform/http.ts`).
+   * for them at once, and the app's HTTP client takes the answers (`platform/http/`).
    */
   readonly reads?: Readonly<Record<string, readonly string[]>>;
   /** A first visit's consent form, shown from the page: absent, the app alone shows it. */

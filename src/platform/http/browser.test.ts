@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient, TransportError } from './http';
+import { FetchHttpClient } from './browser';
+import { TransportError } from './port';
 
 /** A fetch that answers only when its signal aborts, as a stalled request on a flaky network. */
 function stalledFetch(stage: 'headers' | 'body') {

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { waitingVersionReport } from './app_update';
+import { waitingVersionReport } from '../app_update';
 
 /**
  * Installs the service worker that keeps the build and the packed data for offline use. The
  * phone shells carry the build themselves, and a worker there would keep serving the old
- * build after an app update. A new version that the worker finds waits (see app_update.ts).
+ * build after an app update. A new version that the worker finds waits (see `app_update/`).
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))

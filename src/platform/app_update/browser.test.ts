@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WaitingVersion } from './app_update';
+import { WaitingVersion } from './browser';
 
 describe('WaitingVersion', () => {
   it('never reloads by itself: only after the player accepted here', async () => {
