@@ -15,10 +15,10 @@ const nativePlugins = {
   message: 'Native plugins are used only inside src/platform; use or add an adapter there.',
 };
 
-/** An import pattern for every relative path into `src/<folder>`. */
+/** An import pattern for every path into `src/<folder>`: relative, or by the `#/` alias. */
 function layer(folder, who) {
   return {
-    regex: `^(\\.{1,2}/)+(src/)?${folder}(/|$)`,
+    regex: `^((\\.{1,2}/)+(src/)?|#/)${folder}(/|$)`,
     message: `${who} must not depend on src/${folder}.`,
   };
 }

@@ -19,6 +19,8 @@ const onFirstUse = [
 ];
 
 export default defineConfig({
+  // `#/` stands for `src/`, as tsconfig.paths.json declares it.
+  resolve: { tsconfigPaths: true },
   plugins: [
     react(),
     prerenderStartPage(),

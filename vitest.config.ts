@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // `#/` stands for `src/`, as tsconfig.paths.json declares it.
+  resolve: { tsconfigPaths: true },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

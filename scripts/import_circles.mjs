@@ -3,8 +3,9 @@
 // apart. Type-only imports count: a port file that imports its adapter for a type is the same
 // knot. Each tree is read with its own tsconfig, so path aliases resolve as the compiler sees them.
 import madge from 'madge';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,13 +26,38 @@ function unresolved(skipped) {
   return skipped.filter((name) => /^[.#/]/.test(name) && !name.includes('?'));
 }
 
+/**
+ * The compiler options of one tsconfig, its `extends` included, with the targets of its `paths`
+ * made absolute. madge passes the options on without the folder those targets are relative to,
+ * so they would otherwise be read from the working directory.
+ */
+function compilerOptions(file) {
+  const parsed = ts.getParsedCommandLineOfConfigFile(file, undefined, {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    },
+  });
+  if (!parsed) throw new Error(`Cannot read ${file}`);
+  const { options } = parsed;
+  if (!options.paths) return options;
+  const base = options.pathsBasePath ?? dirname(file);
+  const paths = Object.fromEntries(
+    Object.entries(options.paths).map(([key, targets]) => [
+      key,
+      targets.map((target) => resolve(base, target)),
+    ]),
+  );
+  return { ...options, paths };
+}
+
 /** The circles and unresolved imports of one tree, files named from the repository root. */
 export async function findCircles({ paths, tsConfig }, baseDir = root) {
   const result = await madge(
     paths.map((path) => join(baseDir, path)),
     {
       baseDir,
-      tsConfig: join(baseDir, tsConfig),
+      tsConfig: { compilerOptions: compilerOptions(join(baseDir, tsConfig)) },
       fileExtensions: ['ts', 'tsx', 'mts', 'mjs', 'js'],
       excludeRegExp: [/(^|\/)node_modules\//, /(^|\/)dist[^/]*\//],
       detectiveOptions: {

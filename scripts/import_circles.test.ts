@@ -7,17 +7,20 @@ import { findCircles } from './import_circles.mjs';
 const base = mkdtempSync(join(tmpdir(), 'import-circles-'));
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 
-/** A tree of modules in a folder of its own, compiled with a bare tsconfig. */
-function tree(name: string, files: Record<string, string>) {
+/** A tree of modules in a folder of its own, compiled with a bare tsconfig or the one given. */
+function tree(
+  name: string,
+  files: Record<string, string>,
+  configs: Record<string, string> = {
+    'tsconfig.json': '{ "compilerOptions": { "moduleResolution": "bundler" } }',
+  },
+) {
   const dir = join(base, name);
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, 'src', path)), { recursive: true });
     writeFileSync(join(dir, 'src', path), text);
   }
-  writeFileSync(
-    join(dir, 'tsconfig.json'),
-    '{ "compilerOptions": { "moduleResolution": "bundler" } }',
-  );
+  for (const [path, text] of Object.entries(configs)) writeFileSync(join(dir, path), text);
   return findCircles({ paths: ['src'], tsConfig: 'tsconfig.json' }, dir);
 }
 
@@ -54,6 +57,23 @@ describe('findCircles', () => {
       'app.ts': "import { current } from './port';\nexport const port = current();\n",
     });
     expect(found).toEqual({ circles: [], unresolved: [] });
+  });
+
+  // The app's configs take the `#/` alias for src/ from a file they extend.
+  it('follows the `#/` alias of an extended tsconfig, and names it where none declares it', async () => {
+    const files = {
+      'a/port.ts':
+        "import { native } from '#/b/native';\nexport interface Port {}\nexport { native };\n",
+      'b/native.ts': "import type { Port } from '#/a/port';\nexport const native: Port = {};\n",
+    };
+    const aliased = await tree('alias', files, {
+      'tsconfig.paths.json': '{ "compilerOptions": { "paths": { "#/*": ["./src/*"] } } }',
+      'tsconfig.json':
+        '{ "extends": "./tsconfig.paths.json", "compilerOptions": { "moduleResolution": "bundler" } }',
+    });
+    expect(aliased).toEqual({ circles: [['src/a/port.ts', 'src/b/native.ts']], unresolved: [] });
+    const bare = await tree('no_alias', files);
+    expect(bare.unresolved.sort()).toEqual(['#/a/port', '#/b/native']);
   });
 
   it('names a module of ours it cannot follow', async () => {
