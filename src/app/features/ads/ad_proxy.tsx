@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
-import type { ChangeNotifier } from '../../../core/change_notifier';
-import { useContainer } from '../../../core/react';
-import type { AdSize } from '../../../platform/mobile_ads';
+import type { ChangeNotifier } from '#/core/change_notifier';
+import { useContainer } from '#/core/react';
+import type { AdSize } from '#/platform/mobile_ads';
 import {
   BANNER_MAX_RETRIES,
   BANNER_RETRY_DELAY_MS,

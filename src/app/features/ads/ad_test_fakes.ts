@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import type { AdSize } from '../../../platform/mobile_ads';
+import { ChangeNotifier } from '#/core/change_notifier';
+import type { AdSize } from '#/platform/mobile_ads';
 import type { AdScheduler } from './ad_scheduler';
 import type { BannerAdControllerArguments, BannerAdController } from './banner_ad_controller';
 

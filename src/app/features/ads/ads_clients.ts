@@ -4,8 +4,8 @@ import {
   type ConsentInfo,
   type ConsentPlatform,
   type ConsentRequestParameters,
-} from '../../../platform/consent';
-import { mobileAds, type MobileAds } from '../../../platform/mobile_ads';
+} from '#/platform/consent';
+import { mobileAds, type MobileAds } from '#/platform/mobile_ads';
 
 /** The consent platform as the consent manager uses it. */
 export interface ConsentPlatformClient {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../../platform/secure_store';
+import { MemorySecureStore } from '#/platform/secure_store';
 import { adsConsentCacheKey, SecureStorageAdsConsentCache } from './ads_consent_cache';
 import { consentState } from './consent_purposes';
 import { cachedConsentStateFromNativeSnapshot, normalizeDebugValue } from './consent_values';

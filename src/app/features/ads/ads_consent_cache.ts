@@ -1,4 +1,4 @@
-import { secureStore, type SecureStore } from '../../../platform/secure_store';
+import { secureStore, type SecureStore } from '#/platform/secure_store';
 import {
   consentState,
   isConsentPurpose,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsentFlags } from '../../../platform/analytics';
+import type { ConsentFlags } from '#/platform/analytics';
 import type {
   BasicConsentInfo,
   ConsentFormError,
   ConsentInfo,
   FullConsentInfo,
-} from '../../../platform/consent';
+} from '#/platform/consent';
 import type { AdsConsentCache } from './ads_consent_cache';
 import type { ConsentPlatformClient } from './ads_clients';
 import { AdsManager } from './ads_manager';

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import { analytics, type AnalyticsService } from '../../../platform/analytics';
-import type { ConsentFormError, ConsentInfo } from '../../../platform/consent';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import { analytics, type AnalyticsService } from '#/platform/analytics';
+import type { ConsentFormError, ConsentInfo } from '#/platform/consent';
 import { SecureStorageAdsConsentCache, type AdsConsentCache } from './ads_consent_cache';
 import {
   GoogleConsentPlatformClient,

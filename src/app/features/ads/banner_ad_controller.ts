@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { debugLog } from '../../../platform/debug_console';
-import { mobileAds, type AdSize, type BannerAd } from '../../../platform/mobile_ads';
-import { settings } from '../../../settings';
+import { debugLog } from '#/platform/debug_console';
+import { mobileAds, type AdSize, type BannerAd } from '#/platform/mobile_ads';
+import { settings } from '#/settings';
 
 /** One banner of the mobile-ads service. */
 export interface BannerAdController {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AdSize } from '../../../platform/mobile_ads';
+import type { AdSize } from '#/platform/mobile_ads';
 import '../../components/global/ad/banner_slot.css';
 
 /**

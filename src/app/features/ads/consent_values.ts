@@ -1,4 +1,4 @@
-import type { ConsentInfo, FullConsentInfo } from '../../../platform/consent';
+import type { ConsentInfo, FullConsentInfo } from '#/platform/consent';
 import {
   adsPurpose,
   analyticsPurpose,

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import type { AdSize } from '../../../platform/mobile_ads';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import type { AdSize } from '#/platform/mobile_ads';
 import {
   BANNER_MAX_RETRIES,
   BANNER_RETRY_DELAY_MS,

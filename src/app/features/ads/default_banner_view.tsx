@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useContainer, useWatch } from '../../../core/react';
-import type { AdSize } from '../../../platform/mobile_ads';
+import { useContainer, useWatch } from '#/core/react';
+import type { AdSize } from '#/platform/mobile_ads';
 import { browserAdScheduler } from './ad_scheduler';
 import { adsStateProvider } from './ads_manager';
 import { BannerBox } from './banner_box';

@@ -1,7 +1,7 @@
-import { holder } from '../../../core/container';
-import { debugLog } from '../../../platform/debug_console';
-import { mobileAds, type InterstitialAd } from '../../../platform/mobile_ads';
-import { settings } from '../../../settings';
+import { holder } from '#/core/container';
+import { debugLog } from '#/platform/debug_console';
+import { mobileAds, type InterstitialAd } from '#/platform/mobile_ads';
+import { settings } from '#/settings';
 import { adsStateProvider } from './ads_manager';
 
 export interface InterstitialCallbacks {

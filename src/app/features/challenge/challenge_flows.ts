@@ -1,5 +1,5 @@
-import type { Container } from '../../../core/container';
-import { routePaths, type RoutePath } from '../../../route_paths';
+import type { Container } from '#/core/container';
+import { routePaths, type RoutePath } from '#/route_paths';
 import type { InterstitialManager } from '../ads/interstitial_manager';
 import { newGameFromTile, offerSavedGame, storedGamePoints } from '../playing/game_steps';
 import { startGameProvider } from '../start/start_game_provider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ValuePair, ValueRound } from '../../../core/round_record';
+import type { ValuePair, ValueRound } from '#/core/round_record';
 import { decodeChallenge } from './challenge_code';
 import { challengeLinkFor, feeChallengeOf, valueChallengeOf } from './challenge_links';
 

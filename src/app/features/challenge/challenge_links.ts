@@ -1,6 +1,6 @@
-import type { FeeAnswer, ValueRound } from '../../../core/round_record';
-import { challengePath } from '../../../route_paths';
-import { settings } from '../../../settings';
+import type { FeeAnswer, ValueRound } from '#/core/round_record';
+import { challengePath } from '#/route_paths';
+import { settings } from '#/settings';
 import { competitionEntries } from '../whats_my_value/data/competitions';
 import {
   encodeChallenge,

@@ -1,11 +1,11 @@
 import { useMemo, useRef } from 'react';
-import { runScreenFlow } from '../../../core/flow';
-import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
-import { loc } from '../../../l10n/loc';
-import { analytics } from '../../../platform/analytics';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer, useWatch } from '#/core/react';
+import { useRoute, useRouter, useScreenTask } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { analytics } from '#/platform/analytics';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import { AppBar, HomeButton } from '../../presentation/app_bar';
 import { GameContent } from '../../presentation/game_content';
 import { RowMainButton } from '../../presentation/row_main_button';

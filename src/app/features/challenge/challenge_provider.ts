@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
 
 /** Why a challenge link opened a normal game: its code was damaged, or its game is not here. */
 export type ChallengeNoticeKind = 'invalid' | 'unavailable';

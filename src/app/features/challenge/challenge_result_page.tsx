@@ -1,9 +1,9 @@
-import { runScreenFlow } from '../../../core/flow';
-import { useContainer } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
-import { loc } from '../../../l10n/loc';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import { AppBar, HomeButton } from '../../presentation/app_bar';
 import { GameContent } from '../../presentation/game_content';
 import { RowMainButton } from '../../presentation/row_main_button';

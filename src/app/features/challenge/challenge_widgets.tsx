@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useContainer, useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
+import { useContainer, useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
 import { challengeProvider } from './challenge_provider';
 import './challenge.css';
 

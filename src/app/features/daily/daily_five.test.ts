@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { transferJson } from '../../../test_support/transfers';
-import type { DailyPlays } from '../../../utils/storage/daily_storage';
+import { transferJson } from '#/test_support/transfers';
+import type { DailyPlays } from '#/utils/storage/daily_storage';
 import { transfersFromJsonText } from '../../data/transfer';
 import {
   addDays,

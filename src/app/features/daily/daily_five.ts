@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { seededRandom } from '../../../core/seeded_random';
-import { analytics } from '../../../platform/analytics';
-import { assetBundle } from '../../../platform/assets';
-import { beginDaily, readDailyPlays, saveDailyPoints } from '../../../utils/storage/daily_storage';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { seededRandom } from '#/core/seeded_random';
+import { analytics } from '#/platform/analytics';
+import { assetBundle } from '#/platform/assets';
+import { beginDaily, readDailyPlays, saveDailyPoints } from '#/utils/storage/daily_storage';
 import { figuresFromJson, shuffleInPlace, type Transfer } from '../../data/transfer';
 import { packedTransfersAsset } from '../../data/transfer_sources';
 import type { FlowScreen } from '../playing/game_manager';

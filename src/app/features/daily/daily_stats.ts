@@ -1,4 +1,4 @@
-import type { DailyPlays } from '../../../utils/storage/daily_storage';
+import type { DailyPlays } from '#/utils/storage/daily_storage';
 import { dailyLength, dayIndex } from './daily_calendar';
 
 export interface DailyStatistics {

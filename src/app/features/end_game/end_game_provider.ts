@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { asyncValue, family, holder } from '../../../core/container';
-import { assetBundle } from '../../../platform/assets';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { asyncValue, family, holder } from '#/core/container';
+import { assetBundle } from '#/platform/assets';
 import { shuffleInPlace } from '../../data/transfer';
 import { transfersumFromJson, type PointsToValue, type Transfersum } from '../../data/points_value';
 import { endGameClubs } from './end_game_clubs';

@@ -1,9 +1,9 @@
-import { useWatch } from '../../../core/react';
-import { assetBundle } from '../../../platform/assets';
-import { settings } from '../../../settings';
-import { PersonBoxIcon } from '../../../theme/icons';
-import { pxSize, StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { useWatch } from '#/core/react';
+import { assetBundle } from '#/platform/assets';
+import { settings } from '#/settings';
+import { PersonBoxIcon } from '#/theme/icons';
+import { pxSize, StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import type { From, Transfer } from '../../data/transfer';
 import {
   emblemAsset,
@@ -11,8 +11,8 @@ import {
   figurePhotoAsset,
   figurePhotoUrl,
 } from '../../data/transfer_images';
-import { loc } from '../../../l10n/loc';
-import { fillPlaces } from '../../../l10n/upper_case';
+import { loc } from '#/l10n/loc';
+import { fillPlaces } from '#/l10n/upper_case';
 import { FitText } from '../../presentation/fit_text';
 import {
   imageCrossOrigin,

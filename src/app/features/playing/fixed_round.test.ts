@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Container } from '../../../core/container';
-import { LocalAnalytics, setAnalytics } from '../../../platform/analytics';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
-import { transferJson } from '../../../test_support/transfers';
+import { Container } from '#/core/container';
+import { LocalAnalytics, setAnalytics } from '#/platform/analytics';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { transferJson } from '#/test_support/transfers';
 import { transfersFromJsonText } from '../../data/transfer';
 import {
   acceptFixedGuess,

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { analytics } from '../../../platform/analytics';
-import { device } from '../../../platform/device';
-import type { RoutePath } from '../../../route_paths';
+import type { AppLocalizations } from '#/l10n/app_localizations';
+import { analytics } from '#/platform/analytics';
+import { device } from '#/platform/device';
+import type { RoutePath } from '#/route_paths';
 import type { Transfer } from '../../data/transfer';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
 import type { FlowScreen } from './game_manager';

@@ -1,7 +1,7 @@
-import { loc } from '../../../l10n/loc';
-import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { loc } from '#/l10n/loc';
+import { DoubleArrowIcon, RestartIcon } from '#/theme/icons';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import { RowMainButtonMulti } from '../../presentation/row_main_button';
 
 /** "Continue game": dark navy on white, or on translucent grey while there is nothing to continue. */

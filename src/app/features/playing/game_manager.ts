@@ -1,19 +1,19 @@
-import type { Container, Ref } from '../../../core/container';
-import { asyncValue, family } from '../../../core/container';
-import type { Router } from '../../../core/router_view';
-import { analytics } from '../../../platform/analytics';
-import { device } from '../../../platform/device';
-import { logger } from '../../../utils/logger';
-import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
-import { saveStatusProvider } from '../../../utils/storage/save_status';
-import { storageProvider } from '../../../utils/storage/storage_provider';
-import type { SavedPosition } from '../../../utils/storage/local_storage_manager';
+import type { Container, Ref } from '#/core/container';
+import { asyncValue, family } from '#/core/container';
+import type { Router } from '#/core/router_view';
+import { analytics } from '#/platform/analytics';
+import { device } from '#/platform/device';
+import { logger } from '#/utils/logger';
+import { LocalStorageManager } from '#/utils/storage/local_storage_manager';
+import { StorageKeys } from '#/utils/storage/storage_keys';
+import { saveStatusProvider } from '#/utils/storage/save_status';
+import { storageProvider } from '#/utils/storage/storage_provider';
+import type { SavedPosition } from '#/utils/storage/local_storage_manager';
 import type { Transfer } from '../../data/transfer';
 import { figuresLocal, figuresRemote, transferSourceProvider } from '../../data/transfer_sources';
 import { figurePhotoUrl } from '../../data/transfer_images';
 import { preloadNetworkImage } from '../../presentation/network_image';
-import { settings } from '../../../settings';
+import { settings } from '#/settings';
 import { interstitialManagerProvider } from '../ads/interstitial_manager';
 import {
   notificationsProvider,

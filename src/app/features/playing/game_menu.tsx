@@ -1,8 +1,8 @@
-import { runScreenFlow } from '../../../core/flow';
-import { useContainer } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
-import { loc } from '../../../l10n/loc';
-import { assetBundle } from '../../../platform/assets';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { assetBundle } from '#/platform/assets';
 import { GameAppBar } from '../../presentation/game_app_bar';
 import { GameContent } from '../../presentation/game_content';
 import { ContinueGameButton, NewGameButton } from './game_buttons';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
-import { saveStatusProvider } from '../../../utils/storage/save_status';
-import { useIsShortScreen } from '../../../utils/use_viewport';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { saveStatusProvider } from '#/utils/storage/save_status';
+import { useIsShortScreen } from '#/utils/use_viewport';
 import { bannerSizes, DefaultBannerView } from '../../components/global/ad/banner_slot';
 import { GameAppBar } from '../../presentation/game_app_bar';
 import { RoundScoresLine, ShowScoresWidget } from './show_scores_widget';

@@ -1,8 +1,8 @@
-import type { Container } from '../../../core/container';
-import { feeAnswersFromText } from '../../../core/round_record';
-import { LocalStorageManager } from '../../../utils/storage/local_storage_manager';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
-import { storageProvider } from '../../../utils/storage/storage_provider';
+import type { Container } from '#/core/container';
+import { feeAnswersFromText } from '#/core/round_record';
+import { LocalStorageManager } from '#/utils/storage/local_storage_manager';
+import { StorageKeys } from '#/utils/storage/storage_keys';
+import { storageProvider } from '#/utils/storage/storage_provider';
 import { figuresLocal, figuresRemote } from '../../data/transfer_sources';
 import { notificationsProvider } from '../../presentation/notifications_providers';
 import { connectivityProvider } from '../../providers/connectivity_provider';

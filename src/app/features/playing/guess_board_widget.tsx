@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import { FitText } from '../../presentation/fit_text';
 import { useMoneyText } from '../../presentation/use_money_text';
 import { gameStateProvider } from './game_provider';

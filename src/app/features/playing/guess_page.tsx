@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { runScreenFlow } from '../../../core/flow';
-import { useContainer, useWatch } from '../../../core/react';
-import { useRoute, useRouter, useScreenTask } from '../../../core/router_view';
-import { loc } from '../../../l10n/loc';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer, useWatch } from '#/core/react';
+import { useRoute, useRouter, useScreenTask } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import type { Transfer } from '../../data/transfer';
 import { transferSourceProvider } from '../../data/transfer_sources';
 import { GameAppBar } from '../../presentation/game_app_bar';
@@ -15,7 +15,7 @@ import { RowMainButton } from '../../presentation/row_main_button';
 import { StartPage } from '../../views/start_page/start_page';
 import { useGameScreenPainted } from '../../start_up_moments';
 import { FigureContainerWidget } from './figure_container_widget';
-import { storageProvider } from '../../../utils/storage/storage_provider';
+import { storageProvider } from '#/utils/storage/storage_provider';
 import { acceptGuess, gameManagerProvider } from './game_manager';
 import {
   acceptFixedGuess,

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
 import type { Transfer } from '../../data/transfer';
 
 /** What the results screen shows about the latest answer. Lives for the whole process. */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
 import type { Figures, Transfer } from '../../data/transfer';
 
 /** Whether a saved game can be continued, and where it stands. */

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import { feeTotal, type FeeAnswer } from '../../../core/round_record';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import { feeTotal, type FeeAnswer } from '#/core/round_record';
 
 /**
  * The answers of the running or last finished game of Guess the transfer fee, in order. It lives

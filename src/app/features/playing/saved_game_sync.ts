@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import { tabChannel, type TabChannel } from '../../../platform/tab_channel';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import { tabChannel, type TabChannel } from '#/platform/tab_channel';
 
 /**
  * Follows changes that another tab of the app made to the saved game. The game list loader

@@ -1,7 +1,7 @@
-import { useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
-import { localeUpperCase } from '../../../l10n/upper_case';
-import { StyleTheme } from '../../../theme/style_theme';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { StyleTheme } from '#/theme/style_theme';
 import { gameStateProvider } from './game_provider';
 import { resumeGameProvider } from './resume_game_provider';
 

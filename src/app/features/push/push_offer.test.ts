@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../../../platform/preferences';
-import { MemoryWebPush, type WebPushPermission } from '../../../platform/web_push';
+import { MemoryPreferencesStore } from '#/platform/preferences';
+import { MemoryWebPush, type WebPushPermission } from '#/platform/web_push';
 import {
   acceptOffer,
   countLaunch,

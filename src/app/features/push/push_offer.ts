@@ -4,13 +4,13 @@
  * it never covers a game; "No, thanks" or a refused permission is kept and never asked again.
  * A subscription that exists is checked at each launch and sent again when it changed.
  */
-import type { PreferencesStore } from '../../../platform/preferences';
+import type { PreferencesStore } from '#/platform/preferences';
 import {
   WebPushRefused,
   type PushServer,
   type WebPush,
   type WebPushSubscription,
-} from '../../../platform/web_push';
+} from '#/platform/web_push';
 
 export const PUSH_LAUNCHES_KEY = 'push_launches';
 export const PUSH_REFUSED_KEY = 'push_offer_refused';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
-import { debugLog } from '../../../platform/debug_console';
-import { afterFirstInput } from '../../../platform/page_timing';
-import { preferencesStore } from '../../../platform/preferences';
-import { webPush } from '../../../platform/web_push';
-import { settings } from '../../../settings';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { debugLog } from '#/platform/debug_console';
+import { afterFirstInput } from '#/platform/page_timing';
+import { preferencesStore } from '#/platform/preferences';
+import { webPush } from '#/platform/web_push';
+import { settings } from '#/settings';
 import {
   acceptOffer,
   dismissOffer,

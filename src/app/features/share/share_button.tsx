@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { loc } from '../../../l10n/loc';
-import { analytics } from '../../../platform/analytics';
-import { shareSheet, type SharePicture } from '../../../platform/share';
-import { ShareIcon } from '../../../theme/icons';
+import { loc } from '#/l10n/loc';
+import { analytics } from '#/platform/analytics';
+import { shareSheet, type SharePicture } from '#/platform/share';
+import { ShareIcon } from '#/theme/icons';
 import { shareCardPng } from './share_card';
 import { shareResult } from './share_result';
 import { shareSummaryOf, shareTextsOf, type SharedResult } from './share_summary';

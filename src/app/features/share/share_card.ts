@@ -4,8 +4,8 @@ import {
   swatchOf,
   type ShareSummary,
   type ShareTexts,
-} from '../../../core/share_text';
-import { fontFamilies } from '../../../theme/style_theme';
+} from '#/core/share_text';
+import { fontFamilies } from '#/theme/style_theme';
 
 /** The card is square, for chats and stories alike. */
 export const cardSize = 720;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ShareSummary } from '../../../core/share_text';
-import { LocalAnalytics } from '../../../platform/analytics';
-import { MemoryShareSheet, type ShareOutcome } from '../../../platform/share';
+import type { ShareSummary } from '#/core/share_text';
+import { LocalAnalytics } from '#/platform/analytics';
+import { MemoryShareSheet, type ShareOutcome } from '#/platform/share';
 import { shareResult } from './share_result';
 
 const texts = { points: (n: number) => `${n} points`, streak: 'Streak: {count}' };

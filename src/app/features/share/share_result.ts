@@ -1,11 +1,11 @@
-import { shareText, type ShareSummary, type ShareTexts } from '../../../core/share_text';
-import type { AnalyticsService } from '../../../platform/analytics';
+import { shareText, type ShareSummary, type ShareTexts } from '#/core/share_text';
+import type { AnalyticsService } from '#/platform/analytics';
 import {
   fullShareText,
   type ShareContent,
   type SharePicture,
   type ShareSheet,
-} from '../../../platform/share';
+} from '#/platform/share';
 
 /** What the player's tap on the share button led to, for the screen to show. */
 export type ShareStep =

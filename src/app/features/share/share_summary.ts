@@ -1,5 +1,5 @@
-import type { ShareSummary, ShareTexts } from '../../../core/share_text';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { ShareSummary, ShareTexts } from '#/core/share_text';
+import type { AppLocalizations } from '#/l10n/app_localizations';
 import { competitionTitle } from '../whats_my_value/presentation/competition_strip';
 import { competitionEntries, competitionImagePath } from '../whats_my_value/data/competitions';
 import { WhatsMyValueCompetitionModel } from '../whats_my_value/data/whats_my_value_data';

@@ -1,7 +1,7 @@
 import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { useRef } from 'react';
-import { loc } from '../../../l10n/loc';
-import { rem, StyleTheme } from '../../../theme/style_theme';
+import { loc } from '#/l10n/loc';
+import { rem, StyleTheme } from '#/theme/style_theme';
 import '../../presentation/rate_app_dialog.css';
 import '../../presentation/dialog_buttons.css';
 

@@ -1,5 +1,5 @@
-import { useWatch } from '../../../core/react';
-import { analytics } from '../../../platform/analytics';
+import { useWatch } from '#/core/react';
+import { analytics } from '#/platform/analytics';
 import { resumeGameProvider } from '../playing/resume_game_provider';
 import { AppBar, MenuToggleButton } from '../../presentation/app_bar';
 import { startGameProvider } from './start_game_provider';

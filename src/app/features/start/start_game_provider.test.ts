@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Container } from '../../../core/container';
-import { analytics, LocalAnalytics, setAnalytics } from '../../../platform/analytics';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences';
+import { Container } from '#/core/container';
+import { analytics, LocalAnalytics, setAnalytics } from '#/platform/analytics';
+import { MemoryPreferencesStore, setPreferencesStore } from '#/platform/preferences';
 import { applyStoredTrackingToAnalytics, startGameProvider } from './start_game_provider';
 
 let events: LocalAnalytics;

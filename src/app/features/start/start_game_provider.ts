@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import { analytics } from '../../../platform/analytics';
-import { SharePreferencesStorage } from '../../../utils/storage/share_preferences_storage';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import { analytics } from '#/platform/analytics';
+import { SharePreferencesStorage } from '#/utils/storage/share_preferences_storage';
+import { StorageKeys } from '#/utils/storage/storage_keys';
 
 /** Start-of-game and app-wide switches: a new game requested, the start menu, tracking. */
 export class StartGameProvider extends ChangeNotifier {

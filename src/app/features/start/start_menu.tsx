@@ -1,10 +1,10 @@
-import { runScreenFlow } from '../../../core/flow';
-import { useContainer } from '../../../core/react';
-import { useRoute, useRouter } from '../../../core/router_view';
-import { loc } from '../../../l10n/loc';
-import { ChatReadIcon, StarOutlineIcon } from '../../../theme/icons';
-import { StyleTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { ChatReadIcon, StarOutlineIcon } from '#/theme/icons';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import { GameContent } from '../../presentation/game_content';
 import { QvWebViewTextButton } from '../../presentation/qv_webview_text_button';
 import { rateAppProvider } from '../../presentation/rate_app_provider';

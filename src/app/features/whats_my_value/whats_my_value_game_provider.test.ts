@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../../core/seeded_random';
-import { LocalAnalytics, setAnalytics } from '../../../platform/analytics';
-import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
+import { seededRandom } from '#/core/seeded_random';
+import { LocalAnalytics, setAnalytics } from '#/platform/analytics';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { WhatMyValueData } from './data/whats_my_value_data';
 import { StateError, WhatsMyValueGameProvider } from './whats_my_value_game_provider';
 

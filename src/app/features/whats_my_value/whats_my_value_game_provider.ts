@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../core/change_notifier';
-import { holder } from '../../../core/container';
-import { delay } from '../../../core/flow';
-import type { ValueRound } from '../../../core/round_record';
-import { analytics, type AnalyticsService } from '../../../platform/analytics';
-import { wmvHighscoreKey } from '../../../utils/storage/storage_keys';
+import { ChangeNotifier } from '#/core/change_notifier';
+import { holder } from '#/core/container';
+import { delay } from '#/core/flow';
+import type { ValueRound } from '#/core/round_record';
+import { analytics, type AnalyticsService } from '#/platform/analytics';
+import { wmvHighscoreKey } from '#/utils/storage/storage_keys';
 import { HandleHighscore } from '../../utils/handle_highscore';
 import { playerValueText } from './presentation/value_text';
 import type { WhatMyValueData } from './data/whats_my_value_data';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container } from '../../../core/container';
-import { analytics, LocalAnalytics, setAnalytics } from '../../../platform/analytics';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences';
+import { Container } from '#/core/container';
+import { analytics, LocalAnalytics, setAnalytics } from '#/platform/analytics';
+import { MemoryPreferencesStore, setPreferencesStore } from '#/platform/preferences';
 import { startGameProvider } from '../../features/start/start_game_provider';
 import { resetAdsConsent, SerialTasks, toggleTracking } from './settings_flows';
 

@@ -1,6 +1,6 @@
-import type { ConsentPlatform } from '../../../platform/consent';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { StorageKeys } from '../../../utils/storage/storage_keys';
+import type { ConsentPlatform } from '#/platform/consent';
+import type { PreferencesStore } from '#/platform/preferences';
+import { StorageKeys } from '#/utils/storage/storage_keys';
 import type { AdsManager } from '../../features/ads/ads_manager';
 import type { StartGameProvider } from '../../features/start/start_game_provider';
 

@@ -1,5 +1,5 @@
-import { useWatch } from '../../../core/react';
-import { loc } from '../../../l10n/loc';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
 import { appUpdateProvider } from '../../providers/app_update_provider';
 import './update_notice.css';
 

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { DoubleArrowIcon, RestartIcon } from '../../../theme/icons';
-import { AppTheme } from '../../../theme/app_theme';
-import { pxSize, StyleTheme, WhatsMyValueTheme } from '../../../theme/style_theme';
-import { AppColors } from '../../../utils/constants/colors';
-import tokenSheet from '../../../theme/tokens.css?raw';
+import { DoubleArrowIcon, RestartIcon } from '#/theme/icons';
+import { AppTheme } from '#/theme/app_theme';
+import { pxSize, StyleTheme, WhatsMyValueTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
+import tokenSheet from '#/theme/tokens.css?raw';
 import { GameContent } from '../../presentation/game_content';
 import { MainButton, MainButtonMulti } from '../../presentation/main_button';
 import { RowMainButton, RowMainButtonMulti } from '../../presentation/row_main_button';

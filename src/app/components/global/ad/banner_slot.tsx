@@ -1,5 +1,5 @@
-import { AdProxy } from '../../../features/ads/ad_proxy';
-import { DefaultBannerView as SharedBannerView } from '../../../features/ads/default_banner_view';
+import { AdProxy } from '#/app/features/ads/ad_proxy';
+import { DefaultBannerView as SharedBannerView } from '#/app/features/ads/default_banner_view';
 import './banner_slot.css';
 
 export type BannerSize =

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
-import { routePaths } from '../../../../route_paths';
-import { StyleTheme } from '../../../../theme/style_theme';
-import { prefetchScreen } from '../../../screen_prefetch';
+import { useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { routePaths } from '#/route_paths';
+import { StyleTheme } from '#/theme/style_theme';
+import { prefetchScreen } from '#/app/screen_prefetch';
 import type { DailyCardStatus } from './daily_card_status';
 import './daily_card.css';
 

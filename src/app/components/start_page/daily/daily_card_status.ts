@@ -1,6 +1,6 @@
-import { readDailyPlays } from '../../../../utils/storage/daily_storage';
-import { dailyLength, dailyNumber, localDateKey } from '../../../features/daily/daily_calendar';
-import { dailyMaxPoints } from '../../../features/daily/daily_stats';
+import { readDailyPlays } from '#/utils/storage/daily_storage';
+import { dailyLength, dailyNumber, localDateKey } from '#/app/features/daily/daily_calendar';
+import { dailyMaxPoints } from '#/app/features/daily/daily_stats';
 
 /** Today's daily as the start page card tells it. */
 export interface DailyCardStatus {

@@ -8,18 +8,18 @@ import {
   type FocusEvent,
   type KeyboardEvent,
 } from 'react';
-import { loc } from '../../../../l10n/loc';
-import { localeUpperCase } from '../../../../l10n/upper_case';
-import { FontStyles, rem } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
-import { getLogger } from '../../../../utils/logger';
-import { useScreenHeight } from '../../../../utils/use_viewport';
-import { routePaths } from '../../../../route_paths';
-import { useRoute } from '../../../../core/router_view';
-import { takeBuiltCarouselPage } from '../../../kept_tile_tap';
-import { animateFrames } from '../../../presentation/frames';
-import { prefetchScreen } from '../../../screen_prefetch';
-import { prefersReducedMotion } from '../../../presentation/reduced_motion';
+import { loc } from '#/l10n/loc';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { FontStyles, rem } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
+import { getLogger } from '#/utils/logger';
+import { useScreenHeight } from '#/utils/use_viewport';
+import { routePaths } from '#/route_paths';
+import { useRoute } from '#/core/router_view';
+import { takeBuiltCarouselPage } from '#/app/kept_tile_tap';
+import { animateFrames } from '#/app/presentation/frames';
+import { prefetchScreen } from '#/app/screen_prefetch';
+import { prefersReducedMotion } from '#/app/presentation/reduced_motion';
 import { BannerSlot, bannerSizes } from '../../global/ad/banner_slot';
 import { StartPageGuessTheTransferFee } from '../gttf/start_page_guess_the_transfer_fee';
 import { StartPageWhatsMyValue } from '../whats_my_value/start_page_whats_my_value';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nodeFs } from '../../../../test_support/node_fs';
+import { nodeFs } from '#/test_support/node_fs';
 import { homeBannerKind, type HomeBannerKind } from './home_banner_rule';
 
 const css = (await nodeFs()).readFileSync(new URL('./game_pages.css', import.meta.url), 'utf8');

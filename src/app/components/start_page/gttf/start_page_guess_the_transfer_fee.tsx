@@ -1,14 +1,14 @@
-import { runScreenFlow } from '../../../../core/flow';
-import { useContainer, useWatch } from '../../../../core/react';
-import { useRoute, useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
-import { assetBundle } from '../../../../platform/assets';
-import { ContinueGameButton, NewGameButton } from '../../../features/playing/game_buttons';
-import { newGameFromTile } from '../../../features/playing/game_steps';
-import { tileActions } from '../../../kept_tile_tap';
-import { startGameProvider } from '../../../features/start/start_game_provider';
-import { resumeGameProvider } from '../../../features/playing/resume_game_provider';
-import { generalStateProvider } from '../../../providers/general_state_provider';
+import { runScreenFlow } from '#/core/flow';
+import { useContainer, useWatch } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { assetBundle } from '#/platform/assets';
+import { ContinueGameButton, NewGameButton } from '#/app/features/playing/game_buttons';
+import { newGameFromTile } from '#/app/features/playing/game_steps';
+import { tileActions } from '#/app/kept_tile_tap';
+import { startGameProvider } from '#/app/features/start/start_game_provider';
+import { resumeGameProvider } from '#/app/features/playing/resume_game_provider';
+import { generalStateProvider } from '#/app/providers/general_state_provider';
 
 /** The slot is 180 px high and square; the artwork script makes each picture at these widths. */
 const heroWidths = [180, 360, 540];

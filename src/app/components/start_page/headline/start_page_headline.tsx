@@ -1,5 +1,5 @@
-import { loc } from '../../../../l10n/loc';
-import { StyleTheme } from '../../../../theme/style_theme';
+import { loc } from '#/l10n/loc';
+import { StyleTheme } from '#/theme/style_theme';
 
 export function StartPageHeadline() {
   const t = loc();

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWatch } from '../../../../core/react';
-import { debugLog } from '../../../../platform/debug_console';
-import { StoriesPlatformError, storiesService } from '../../../../platform/stories_service';
-import { settings } from '../../../../settings';
-import { connectivityProvider } from '../../../providers/connectivity_provider';
-import { generalStateProvider } from '../../../providers/general_state_provider';
+import { useWatch } from '#/core/react';
+import { debugLog } from '#/platform/debug_console';
+import { StoriesPlatformError, storiesService } from '#/platform/stories_service';
+import { settings } from '#/settings';
+import { connectivityProvider } from '#/app/providers/connectivity_provider';
+import { generalStateProvider } from '#/app/providers/general_state_provider';
 import { StoriesView, StoryPlayerHost } from './stories_view';
 import './storify.css';
 

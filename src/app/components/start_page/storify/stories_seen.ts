@@ -1,4 +1,4 @@
-import { preferencesStore } from '../../../../platform/preferences';
+import { preferencesStore } from '#/platform/preferences';
 
 /** The stories the player has opened, kept by the stories view across starts. */
 const SEEN_KEY = 'storify_seen_stories';

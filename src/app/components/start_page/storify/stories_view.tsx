@@ -9,9 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useLoc } from '../../../../l10n/loc';
-import { debugLog } from '../../../../platform/debug_console';
-import { storiesService, type Story } from '../../../../platform/stories_service';
+import { useLoc } from '#/l10n/loc';
+import { debugLog } from '#/platform/debug_console';
+import { storiesService, type Story } from '#/platform/stories_service';
 import { markStorySeen, readSeenStories, seenKey } from './stories_seen';
 import { storifyTexts } from './storify_texts';
 

@@ -1,10 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent } from 'react';
-import { delay } from '../../../../core/flow';
-import { useWatch } from '../../../../core/react';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import type { Story } from '../../../../platform/stories_service';
-import { connectivityProvider } from '../../../providers/connectivity_provider';
+import { delay } from '#/core/flow';
+import { useWatch } from '#/core/react';
+import { appLifecycle } from '#/platform/lifecycle';
+import type { Story } from '#/platform/stories_service';
+import { connectivityProvider } from '#/app/providers/connectivity_provider';
 import {
   nextPosition,
   previousPosition,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Story } from '../../../../platform/stories_service';
+import type { Story } from '#/platform/stories_service';
 import { nextPosition, previousPosition } from './story_player_state';
 
 const story = (id: string, slideCount: number): Story => ({

@@ -1,4 +1,4 @@
-import type { Story } from '../../../../platform/stories_service';
+import type { Story } from '#/platform/stories_service';
 
 /** Where the player stands: a story of the strip and a slide of it. */
 export interface PlayerPosition {

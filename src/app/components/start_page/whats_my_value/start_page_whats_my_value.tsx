@@ -1,26 +1,26 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { useContainer, useWatch } from '../../../../core/react';
-import { useRoute, useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
-import { CurrencyExchangeIcon } from '../../../../theme/icons';
-import { StyleTheme } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
-import { interstitialManagerProvider } from '../../../features/ads/interstitial_manager';
+import { useContainer, useWatch } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { CurrencyExchangeIcon } from '#/theme/icons';
+import { StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
+import { interstitialManagerProvider } from '#/app/features/ads/interstitial_manager';
 import {
   proxyWhatsMyValueDataLoad,
   WhatsMyValueCompetitionModel,
-} from '../../../features/whats_my_value/data/whats_my_value_data';
-import { offeredCompetitions } from '../../../features/whats_my_value/presentation/competition_strip';
-import { WhatsMyValueCompetitionTile } from '../../../features/whats_my_value/presentation/whats_my_value_competition_tile';
-import { startWhatsMyValue } from '../../../features/whats_my_value/presentation/whats_my_value_flows';
-import { WhatsMyValueHeadline } from '../../../features/whats_my_value/presentation/whats_my_value_headline';
-import { whatsMyValueProvider } from '../../../features/whats_my_value/whats_my_value_game_provider';
-import { RowMainButtonMulti } from '../../../presentation/row_main_button';
-import { connectivityProvider } from '../../../providers/connectivity_provider';
+} from '#/app/features/whats_my_value/data/whats_my_value_data';
+import { offeredCompetitions } from '#/app/features/whats_my_value/presentation/competition_strip';
+import { WhatsMyValueCompetitionTile } from '#/app/features/whats_my_value/presentation/whats_my_value_competition_tile';
+import { startWhatsMyValue } from '#/app/features/whats_my_value/presentation/whats_my_value_flows';
+import { WhatsMyValueHeadline } from '#/app/features/whats_my_value/presentation/whats_my_value_headline';
+import { whatsMyValueProvider } from '#/app/features/whats_my_value/whats_my_value_game_provider';
+import { RowMainButtonMulti } from '#/app/presentation/row_main_button';
+import { connectivityProvider } from '#/app/providers/connectivity_provider';
 
 /** The error dialog's code (the dialog library) is fetched when a start is tapped, beside the data. */
 const loadErrorDialog = () =>
-  import('../../../features/whats_my_value/presentation/whats_my_value_error_dialog');
+  import('#/app/features/whats_my_value/presentation/whats_my_value_error_dialog');
 const WhatsMyValueErrorDialog = lazy(async () => ({
   default: (await loadErrorDialog()).WhatsMyValueErrorDialog,
 }));

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAssetBundle, setAssetBundle } from '../../../../platform/assets';
-import {
-  TransportError,
-  setHttpClient,
-  type HttpClient,
-  type HttpResponse,
-} from '../../../../platform/http';
-import { Monitoring, setMonitoring } from '../../../../platform/monitoring';
-import { settings } from '../../../../settings';
-import { nodeFs } from '../../../../test_support/node_fs';
-import { decodeJson, type JsonObject } from '../../../data/transfer';
+import { MemoryAssetBundle, setAssetBundle } from '#/platform/assets';
+import { TransportError, setHttpClient, type HttpClient, type HttpResponse } from '#/platform/http';
+import { Monitoring, setMonitoring } from '#/platform/monitoring';
+import { settings } from '#/settings';
+import { nodeFs } from '#/test_support/node_fs';
+import { decodeJson, type JsonObject } from '#/app/data/transfer';
 import {
   fetchLocalWhatsMyValueData,
   fetchRemoteWhatsMyValueData,

@@ -1,10 +1,10 @@
 import { isLosslessNumber } from 'lossless-json';
-import { assetBundle } from '../../../../platform/assets';
-import { httpClient, TransportError, type HttpResponse } from '../../../../platform/http';
-import { monitoring, type TransactionStatus } from '../../../../platform/monitoring';
-import { settings } from '../../../../settings';
-import { logger } from '../../../../utils/logger';
-import { decodeJson, isObject, type JsonObject } from '../../../data/transfer';
+import { assetBundle } from '#/platform/assets';
+import { httpClient, TransportError, type HttpResponse } from '#/platform/http';
+import { monitoring, type TransactionStatus } from '#/platform/monitoring';
+import { settings } from '#/settings';
+import { logger } from '#/utils/logger';
+import { decodeJson, isObject, type JsonObject } from '#/app/data/transfer';
 import { competitionEntries, competitionImagePath } from './competitions';
 
 /** A player record or a body that does not have the expected JSON shape. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadAllLocaleTexts, lookupAppLocalizations } from '../../../../l10n/app_localizations';
+import { loadAllLocaleTexts, lookupAppLocalizations } from '#/l10n/app_localizations';
 import { WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
 import { competitionLogoPath, competitionTitle, offeredCompetitions } from './competition_strip';
 

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import type { AppLocalizations } from '#/l10n/app_localizations';
 import { packedCompetitions, type WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
 
 /**

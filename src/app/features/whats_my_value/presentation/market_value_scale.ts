@@ -1,5 +1,5 @@
-import { normalizeLanguage } from '../../../../l10n/locale_codes';
-import { dotNumbers } from '../../../constants/dot_numbers';
+import { normalizeLanguage } from '#/l10n/locale_codes';
+import { dotNumbers } from '#/app/constants/dot_numbers';
 
 /** The market value in euros that a final score earns, indexed by the score (0 to 59). */
 export const scoreToMarketvalue: readonly number[] = [

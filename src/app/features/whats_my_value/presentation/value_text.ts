@@ -1,4 +1,4 @@
-import { moneyText } from '../../../utils/money_text';
+import { moneyText } from '#/app/utils/money_text';
 
 /** The competition whose values are game ratings, shown without a currency. */
 export const ratingCompetitionId = 'EASPORTSFC25';

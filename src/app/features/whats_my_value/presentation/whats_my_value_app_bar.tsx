@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useRouter } from '../../../../core/router_view';
-import { AppBar, HomeButton } from '../../../presentation/app_bar';
+import { useRouter } from '#/core/router_view';
+import { AppBar, HomeButton } from '#/app/presentation/app_bar';
 import { ScoreToBeat } from '../../challenge/challenge_widgets';
 import './whats_my_value_common.css';
 

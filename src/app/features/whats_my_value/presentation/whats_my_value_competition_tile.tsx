@@ -1,7 +1,7 @@
-import { useContainer, useWatch } from '../../../../core/react';
-import { loc } from '../../../../l10n/loc';
-import { assetBundle } from '../../../../platform/assets';
-import { FontStyles } from '../../../../theme/style_theme';
+import { useContainer, useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { assetBundle } from '#/platform/assets';
+import { FontStyles } from '#/theme/style_theme';
 import type { WhatsMyValueCompetitionModel } from '../data/whats_my_value_data';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { competitionTitle } from './competition_strip';

@@ -1,10 +1,10 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
-import { useWatch } from '../../../../core/react';
-import { loc } from '../../../../l10n/loc';
-import { connectivityProvider } from '../../../providers/connectivity_provider';
-import { rem, StyleTheme } from '../../../../theme/style_theme';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { connectivityProvider } from '#/app/providers/connectivity_provider';
+import { rem, StyleTheme } from '#/theme/style_theme';
 import './whats_my_value_start.css';
-import '../../../presentation/dialog_buttons.css';
+import '#/app/presentation/dialog_buttons.css';
 
 /**
  * The one loading error of What's my value; "OK" closes it and the player may try again.

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
-import { useContainer } from '../../../../core/react';
-import { useRoute, useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
-import { localeUpperCase } from '../../../../l10n/upper_case';
-import { screenFocusAttribute } from '../../../presentation/screen_focus';
-import { assetBundle } from '../../../../platform/assets';
-import { FontStyles } from '../../../../theme/style_theme';
+import { useContainer } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { screenFocusAttribute } from '#/app/presentation/screen_focus';
+import { assetBundle } from '#/platform/assets';
+import { FontStyles } from '#/theme/style_theme';
 import { interstitialManagerProvider } from '../../ads/interstitial_manager';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { answerWhatsMyValue } from './whats_my_value_flows';

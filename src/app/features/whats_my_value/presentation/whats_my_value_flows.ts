@@ -1,5 +1,5 @@
-import type { AnalyticsService } from '../../../../platform/analytics';
-import { routePaths, type RoutePath } from '../../../../route_paths';
+import type { AnalyticsService } from '#/platform/analytics';
+import { routePaths, type RoutePath } from '#/route_paths';
 import type { InterstitialManager } from '../../ads/interstitial_manager';
 import type { WhatMyValueData } from '../data/whats_my_value_data';
 import type { WhatsMyValueChoice, WhatsMyValueGameProvider } from '../whats_my_value_game_provider';

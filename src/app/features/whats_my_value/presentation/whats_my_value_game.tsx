@@ -1,11 +1,11 @@
-import { useWatch } from '../../../../core/react';
-import { loc } from '../../../../l10n/loc';
-import { localeUpperCase } from '../../../../l10n/upper_case';
-import { FontStyles, StyleTheme } from '../../../../theme/style_theme';
-import { useIsShortScreen } from '../../../../utils/use_viewport';
-import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
-import { GameContent } from '../../../presentation/game_content';
-import { useGameScreenPainted } from '../../../start_up_moments';
+import { useWatch } from '#/core/react';
+import { loc } from '#/l10n/loc';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { FontStyles, StyleTheme } from '#/theme/style_theme';
+import { useIsShortScreen } from '#/utils/use_viewport';
+import { BannerSlot, bannerSizes } from '#/app/components/global/ad/banner_slot';
+import { GameContent } from '#/app/presentation/game_content';
+import { useGameScreenPainted } from '#/app/start_up_moments';
 import { whatsMyValueProvider } from '../whats_my_value_game_provider';
 import { WhatsMyValueAppBar } from './whats_my_value_app_bar';
 import {

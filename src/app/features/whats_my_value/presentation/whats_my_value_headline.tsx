@@ -1,6 +1,6 @@
-import { FontStyles } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
-import { FitText } from '../../../presentation/fit_text';
+import { FontStyles } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
+import { FitText } from '#/app/presentation/fit_text';
 import { arrowShape } from './arrow_shape';
 import './whats_my_value_common.css';
 

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { useContainer, useWatch } from '../../../../core/react';
-import { useRoute, useRouter } from '../../../../core/router_view';
-import { loc } from '../../../../l10n/loc';
-import { localeUpperCase } from '../../../../l10n/upper_case';
-import { analytics } from '../../../../platform/analytics';
-import { assetBundle } from '../../../../platform/assets';
-import { FontStyles, rem, StyleTheme } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
-import { useIsShortScreen } from '../../../../utils/use_viewport';
-import { BannerSlot, bannerSizes } from '../../../components/global/ad/banner_slot';
-import { GameContent } from '../../../presentation/game_content';
-import { appLocalizationProvider } from '../../../providers/app_localization_provider';
+import { useContainer, useWatch } from '#/core/react';
+import { useRoute, useRouter } from '#/core/router_view';
+import { loc } from '#/l10n/loc';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { analytics } from '#/platform/analytics';
+import { assetBundle } from '#/platform/assets';
+import { FontStyles, rem, StyleTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
+import { useIsShortScreen } from '#/utils/use_viewport';
+import { BannerSlot, bannerSizes } from '#/app/components/global/ad/banner_slot';
+import { GameContent } from '#/app/presentation/game_content';
+import { appLocalizationProvider } from '#/app/providers/app_localization_provider';
 import { interstitialManagerProvider } from '../../ads/interstitial_manager';
 import {
   ChallengeComparison,

@@ -1,9 +1,9 @@
-import type { Locale } from '../../../../l10n/locale_codes';
-import { loc } from '../../../../l10n/loc';
-import { spokenSentences } from '../../../../l10n/spoken_text';
-import { localeUpperCase } from '../../../../l10n/upper_case';
-import { WhatsMyValueTheme } from '../../../../theme/style_theme';
-import { AppColors } from '../../../../utils/constants/colors';
+import type { Locale } from '#/l10n/locale_codes';
+import { loc } from '#/l10n/loc';
+import { spokenSentences } from '#/l10n/spoken_text';
+import { localeUpperCase } from '#/l10n/upper_case';
+import { WhatsMyValueTheme } from '#/theme/style_theme';
+import { AppColors } from '#/utils/constants/colors';
 import type { WhatMyValueData } from '../data/whats_my_value_data';
 import { isRatingCompetition, playerValueText } from './value_text';
 import './whats_my_value_common.css';
