@@ -1,3 +1,4 @@
+import { addDays, dayIndex, isDateKey } from '../daily/daily_calendar';
 import { competitionEntries } from '../whats_my_value/data/competitions';
 
 /**
@@ -267,19 +268,14 @@ function fromBase64Url(text: string): Uint8Array | undefined {
   return buffer === 0 ? Uint8Array.from(bytes) : undefined;
 }
 
-const dayMs = 24 * 3600 * 1000;
-
-/** Days since 1970-01-01 of a calendar date "YYYY-MM-DD" (no time zone: a date, not a moment). */
+/** Days since 1970-01-01 of a calendar date "YYYY-MM-DD", for dates from 1970 on. */
 function dayNumber(day: string): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!match) return undefined;
-  const time = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  const number = time / dayMs;
-  return Number.isInteger(number) && number >= 0 && dayText(number) === day ? number : undefined;
+  if (!isDateKey(day)) return undefined;
+  const number = dayIndex(day);
+  return number >= 0 ? number : undefined;
 }
 
 function dayText(number: number): string | undefined {
   // Up to the year 9999: beyond it the date no longer has four digits.
-  if (number > 2932896) return undefined;
-  return new Date(number * dayMs).toISOString().slice(0, 10);
+  return number <= 2932896 ? addDays('1970-01-01', number) : undefined;
 }
