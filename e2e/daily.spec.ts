@@ -257,4 +257,35 @@ test.describe('the daily five', () => {
     expect(new Set([...before, ...after]).size).toBe(5);
     await expectDailyEnd(page, '25/25');
   });
+  test("the menu mid-daily continues the same transfer, and back to the daily's page offers to continue it", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const index = await transferIndex(page);
+    await page.clock.setFixedTime(day('2027-01-04'));
+    await page.goto('/');
+    await openDailyPage(page, 369);
+    await topScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const before = await answerAll(page, index, [true]);
+    await expect(topScreen(page).getByRole('button', { name: 'Confirm fee' })).toBeVisible({
+      timeout: 10_000,
+    });
+    const second = await shownTransfer(page, index);
+
+    await topScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await topScreen(page).getByRole('button', { name: 'Continue game' }).click();
+    expect((await shownTransfer(page, index)).id).toBe(second.id);
+    await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect(
+      topScreen(page).getByRole('heading', { level: 1, name: 'Mirevo #369' }),
+    ).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(topScreen(page).getByText('SCORE: 5', { exact: true })).toBeVisible();
+    expect((await shownTransfer(page, index)).id).toBe(second.id);
+    const after = await answerAll(page, index, [true, true, true, true]);
+    expect(new Set([...before, ...after]).size).toBe(5);
+    await expectDailyEnd(page, '25/25');
+  });
 });

@@ -191,7 +191,9 @@ export function DailyPage() {
   const [plays, setPlays] = useState<DailyPlays | undefined>();
   const [failed, setFailed] = useState(false);
 
+  // Read again whenever the page comes back on top: a daily played from it has moved on since.
   useEffect(() => {
+    if (!isTop) return;
     let shown = true;
     readDailyPlays().then(
       (read) => shown && setPlays(read),
@@ -203,7 +205,7 @@ export function DailyPage() {
     return () => {
       shown = false;
     };
-  }, [today]);
+  }, [today, isTop]);
 
   // A daily of another day shows what is stored of it (one begun before midnight), else a replay.
   const stored = plays?.[date];
